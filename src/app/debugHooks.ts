@@ -1,0 +1,25 @@
+import { restRoot } from "../config";
+import { ExceptionHelper } from "../core/rest/ExceptionHelper";
+import { send } from "../core/rest/http";
+import type { AppSetup } from "./MyApp";
+
+declare global {
+  interface Window {
+    appState?: {
+      notifData: AppSetup["notifData"];
+      location: () => string;
+      /** A plain GET through the REST rules, its failure presented like any screen's. */
+      request: (path: string) => Promise<string | null>;
+    };
+  }
+}
+
+/** Test and demo hooks; never in the Android build. */
+export function installDebugHooks(setup: AppSetup): void {
+  window.appState = {
+    notifData: setup.notifData,
+    location: () => setup.navigation.location,
+    request: (path) =>
+      ExceptionHelper.tryCall(setup.rootContext, () => send({ method: "GET", url: `${restRoot}${path}` })),
+  };
+}

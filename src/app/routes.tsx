@@ -1,0 +1,197 @@
+import type { ComponentType } from "react";
+import { Navigate, Outlet, type RouteObject, redirect, useLocation, useParams } from "react-router";
+import { PageLocation, useNavigation } from "../core/state/viewContext";
+import { LocalStorage } from "../core/storage/LocalStorage";
+import type { NotifData, NotifKey } from "./notifData";
+import { TrackedPage } from "./TrackedPage";
+
+/** Route names, for navigation by name. */
+export const ROUTE_NAMES: Record<string, string> = {
+  home: "/",
+  geolocalisation: "/geoloc",
+  profile: "/profile",
+  "collab list": "/home",
+  cagnotte: "/cagnotte",
+  "collab campaign": "/collab/:id",
+  "/booking_steps": "/booking_steps",
+  "/booking_collab": "/booking_collab",
+  "/booking_conversation": "/booking_conversation",
+  "collab liveshop": "/sns/:id",
+  "collab mission": "/local/:id",
+};
+
+export type CollabKind = "campaign" | "liveShop" | "mission";
+
+const COLLAB_ROUTES: { path: string; key: NotifKey; kind: CollabKind; tracked: string }[] = [
+  { path: "/collab/:id", key: "CAMPAIGN_ID", kind: "campaign", tracked: "collab campaign" },
+  { path: "/sns/:id", key: "LIVESHOP_ID", kind: "liveShop", tracked: "collab liveshop" },
+  { path: "/local/:id", key: "MISSION_ID", kind: "mission", tracked: "collab mission" },
+];
+
+const DECIMAL_ID = /^[0-9]+$/;
+
+/** "/" when no token is stored (its expiry is not tested), else no redirection. */
+export async function rootRedirect(location: string, storage = LocalStorage.instance): Promise<string> {
+  return (await storage.read("token")) ? location : "/";
+}
+
+const pages = () => import("./pages/placeholders");
+
+type PageProps = (params: Record<string, string | undefined>) => object;
+
+function RoutedPage({
+  Page,
+  tracked,
+  props,
+}: {
+  Page: ComponentType<object>;
+  tracked: string | null;
+  props: PageProps;
+}) {
+  const page = <Page {...props(useParams())} />;
+  return tracked ? <TrackedPage name={tracked}>{page}</TrackedPage> : page;
+}
+
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  tracked: string | null,
+  props: (params: Record<string, string | undefined>) => P,
+): RouteObject["lazy"] {
+  return async () => {
+    const Page = (await load()) as ComponentType<object>;
+    return { element: <RoutedPage Page={Page} tracked={tracked} props={props} /> };
+  };
+}
+
+/** The booking pages need the record they were pushed with; without it (a reload, a link) go home. */
+function PageWithExtra({ Page, tracked }: { Page: ComponentType<{ extra: unknown }>; tracked: string }) {
+  const navigation = useNavigation();
+  const extra = navigation.extraOf(useLocation().state);
+  if (extra === undefined) return <Navigate to="/home" replace />;
+  return (
+    <TrackedPage name={tracked}>
+      <Page extra={extra} />
+    </TrackedPage>
+  );
+}
+
+function withExtra(
+  load: () => Promise<ComponentType<{ extra: unknown }>>,
+  tracked: string,
+): RouteObject["lazy"] {
+  return async () => ({ element: <PageWithExtra Page={await load()} tracked={tracked} /> });
+}
+
+/** Every routed page knows its own location, for reports and holders. */
+function RouteFrame() {
+  const { pathname, search } = useLocation();
+  return (
+    <PageLocation location={pathname + search}>
+      <div className="route-page">
+        <Outlet />
+      </div>
+    </PageLocation>
+  );
+}
+
+function NoMatch() {
+  return <Navigate to="/" replace />;
+}
+
+export function buildRoutes(notifData: NotifData): RouteObject[] {
+  const collabRoutes: RouteObject[] = COLLAB_ROUTES.map(({ path, key, kind, tracked }) => ({
+    path,
+    loader: async ({ params, request }) => {
+      const id = params.id ?? "";
+      const token = await LocalStorage.instance.read("token");
+      // Only decimal ids open a collab: "12abc" must not open collab 12.
+      if (!DECIMAL_ID.test(id)) return redirect(token ? "/home" : "/");
+      notifData[key] = id;
+      const url = new URL(request.url);
+      const target = await rootRedirect(url.pathname + url.search);
+      return target === "/" ? redirect("/") : null;
+    },
+    lazy: lazyPage(
+      async () => (await pages()).CollabPage,
+      tracked,
+      (params) => {
+        notifData[key] = params.id ?? null;
+        return { kind, id: Number.parseInt(params.id ?? "0", 10) };
+      },
+    ),
+  }));
+
+  const [campaign, liveShop, mission] = collabRoutes;
+  return [
+    {
+      element: <RouteFrame />,
+      errorElement: <NoMatch />,
+      children: [
+        {
+          path: "/",
+          lazy: lazyPage(
+            async () => (await pages()).EntryPage,
+            "home",
+            () => ({}),
+          ),
+        },
+        {
+          path: "/geoloc",
+          lazy: lazyPage(
+            async () => (await pages()).AcceptGeolocPage,
+            "geolocalisation",
+            () => ({}),
+          ),
+        },
+        {
+          path: "/login",
+          lazy: lazyPage(
+            async () => (await pages()).LoginPage,
+            null,
+            () => ({}),
+          ),
+        },
+        {
+          path: "/profile",
+          lazy: lazyPage(
+            async () => (await pages()).ProfileDetailsPage,
+            "profile",
+            () => ({}),
+          ),
+        },
+        {
+          path: "/home",
+          lazy: lazyPage(
+            async () => (await pages()).HomeScreenPage,
+            "collab list",
+            () => ({ tab: "collabList" as const }),
+          ),
+        },
+        {
+          path: "/cagnotte",
+          lazy: lazyPage(
+            async () => (await pages()).HomeScreenPage,
+            "cagnotte",
+            () => ({ tab: "payment" as const }),
+          ),
+        },
+        campaign,
+        {
+          path: "/booking_steps",
+          lazy: withExtra(async () => (await pages()).BookingStepsPage, "booking steps"),
+        },
+        {
+          path: "/booking_collab",
+          lazy: withExtra(async () => (await pages()).BookingCollabPage, "booking collab"),
+        },
+        {
+          path: "/booking_conversation",
+          lazy: withExtra(async () => (await pages()).BookingConversationPage, "booking conversation"),
+        },
+        liveShop,
+        mission,
+        { path: "*", element: <NoMatch /> },
+      ],
+    },
+  ];
+}

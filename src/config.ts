@@ -1,0 +1,64 @@
+// Every address, id and key the app is built with. Values come from VITE_* build settings (.env.example).
+
+const env = import.meta.env;
+
+function setting(name: string, fallback = ""): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+/** True when no REST root was given: the built-in stand-in answers every request. */
+export const demoMode = setting("VITE_REST_ROOT") === "";
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** https only, except a loopback host (development and tests); no trailing slash. */
+export function checkRestRoot(value: string): string {
+  const url = new URL(value);
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && LOOPBACK.has(url.hostname))) {
+    throw new Error(`REST root must use https: ${value}`);
+  }
+  return value.replace(/\/+$/, "");
+}
+
+function defaultRoot(): string {
+  const origin = typeof location === "undefined" ? "http://localhost" : location.origin;
+  return `${origin}/api`;
+}
+
+export const restRoot: string = checkRestRoot(setting("VITE_REST_ROOT") || defaultRoot());
+
+export const webSiteUrl = setting("VITE_WEB_SITE_URL", "https://www.example.com");
+export const campaignImageUrl = setting("VITE_CAMPAIGN_IMAGE_URL", "https://images.example.com");
+export const storageUrl = setting("VITE_STORAGE_URL", "https://storage.example.com");
+export const storeUrl = setting("VITE_STORE_URL", "https://play.google.com");
+export const partnerSiteUrl = setting("VITE_PARTNER_SITE_URL", "https://partners.example.com");
+export const creatorPortalUrl = setting("VITE_CREATOR_PORTAL_URL", "https://creators.example.com");
+
+export const tileUrlTemplate = setting(
+  "VITE_TILE_URL_TEMPLATE",
+  demoMode ? `${defaultRoot()}/tiles/{z}/{x}/{y}.png` : "",
+);
+export const tileApiKey = setting("VITE_TILE_API_KEY");
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export const firebaseOptions: FirebaseOptions = {
+  apiKey: setting("VITE_FIREBASE_API_KEY"),
+  appId: setting("VITE_FIREBASE_APP_ID"),
+  messagingSenderId: setting("VITE_FIREBASE_MESSAGING_SENDER_ID"),
+  projectId: setting("VITE_FIREBASE_PROJECT_ID"),
+  storageBucket: setting("VITE_FIREBASE_STORAGE_BUCKET"),
+};
+
+export const firebaseAppName = "brivo";
+export const oneSignalAppId = setting("VITE_ONESIGNAL_APP_ID");
+
+/** Fakes of the device (window.appFakes) exist in every build but the Android one. */
+export const fakesEnabled = env.MODE !== "production";

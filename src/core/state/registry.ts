@@ -1,0 +1,61 @@
+import type { ChangeNotifier } from "./ChangeNotifier";
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any holder
+export type HolderType<T extends ChangeNotifier> = new (...args: any[]) => T;
+export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = () => T;
+
+/**
+ * The app-wide state holders, one of each type, created on first look-up and kept until the
+ * registry is disposed.
+ */
+export class HolderRegistry {
+  private factories = new Map<HolderType<ChangeNotifier>, HolderFactory>();
+  private instances = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
+  readonly order: HolderType<ChangeNotifier>[] = [];
+  private resetListeners = new Set<() => void>();
+  /** Bumped on each reset, so views holding a dropped holder look it up again. */
+  generation = 0;
+
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  register<T extends ChangeNotifier>(
+    type: HolderType<T>,
+    factory: HolderFactory<T> = () => new type(),
+  ): this {
+    if (!this.factories.has(type)) this.order.push(type);
+    this.factories.set(type, factory);
+    return this;
+  }
+
+  read<T extends ChangeNotifier>(type: HolderType<T>): T {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const factory = this.factories.get(type);
+      if (!factory) throw new Error(`No state holder registered for ${type.name}`);
+      instance = factory();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  isCreated(type: HolderType<ChangeNotifier>): boolean {
+    return this.instances.has(type);
+  }
+
+  /** Drops the given holders (all when none is named): the next look-up builds fresh ones. */
+  reset(types: HolderType<ChangeNotifier>[] = [...this.instances.keys()]): void {
+    for (const t of types) {
+      this.instances.get(t)?.dispose();
+      this.instances.delete(t);
+    }
+    this.generation += 1;
+    for (const l of [...this.resetListeners]) l();
+  }
+
+  dispose(): void {
+    this.reset();
+  }
+}

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from "../../core/state/ChangeNotifier";
+
+/** The creator's campaigns. */
+export class UserCampaignViewModel extends ChangeNotifier {
+  campaigns: unknown[] = [];
+}

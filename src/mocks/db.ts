@@ -1,0 +1,54 @@
+// The stand-in's server-side state. Tests and the demo change it; resetDb() brings back the seed.
+
+export interface ServerInfo {
+  application: { version: string };
+}
+
+/** A section still empty gets its shape when the screens using it arrive. */
+type Section = Record<string, unknown>;
+
+export interface Db {
+  server: { info: ServerInfo };
+  user: Section;
+  collabs: Section;
+  chats: Section;
+  posts: Section;
+  invoices: Section;
+}
+
+function seed(): Db {
+  return {
+    server: { info: { application: { version: "1.0.0" } } },
+    user: {},
+    collabs: {},
+    chats: {},
+    posts: {},
+    invoices: {},
+  };
+}
+
+/** One object for the whole run, so modules holding it always see the current state. */
+export const db: Db = seed();
+
+export function resetDb(): void {
+  Object.assign(db, seed());
+}
+
+export type DbPatch = { [K in keyof Db]?: unknown };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function merge(target: Record<string, unknown>, patch: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key];
+    if (isPlainObject(current) && isPlainObject(value)) merge(current, value);
+    else target[key] = value;
+  }
+}
+
+/** Deep-merges plain objects; arrays and other values are replaced whole. */
+export function patchDb(patch: DbPatch): void {
+  merge(db as unknown as Record<string, unknown>, patch as Record<string, unknown>);
+}
