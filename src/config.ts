@@ -7,8 +7,8 @@ function setting(name: string, fallback = ""): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
-/** True when no REST root was given: the built-in stand-in answers every request. */
-export const demoMode = setting("VITE_REST_ROOT") === "";
+/** True when no REST root was given outside the Android build: the built-in stand-in answers every request. */
+export const demoMode = env.MODE !== "production" && !env.VITE_REST_ROOT;
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 

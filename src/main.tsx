@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { installDebugHooks } from "./app/debugHooks";
 import { createAppSetup, MyApp } from "./app/MyApp";
 import { onBackgroundTask } from "./background";
-import { demoMode, fakesEnabled, firebaseAppName, firebaseOptions, oneSignalAppId } from "./config";
+import { fakesEnabled, firebaseAppName, firebaseOptions, oneSignalAppId } from "./config";
 import { NotificationService } from "./core/notifications/NotificationService";
 import { ReportService } from "./core/reports/ReportService";
 import { ErrorHandler } from "./core/rest/ExceptionHelper";
@@ -29,7 +29,9 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 export async function main(): Promise<void> {
   if (fakesEnabled) installFakes();
-  if (demoMode) await step("demo stand-in", async () => (await import("./mocks/browser")).startDemoWorker());
+  // Spelled out so the Android build drops the stand-in altogether.
+  if (import.meta.env.MODE !== "production" && !import.meta.env.VITE_REST_ROOT)
+    await step("demo stand-in", async () => (await import("./mocks/browser")).startDemoWorker());
 
   await step("language", getLanguageCode);
   await step("translations", readJsonData);

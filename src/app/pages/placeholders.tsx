@@ -2,29 +2,32 @@
 import { PlainPage } from "../PlainPage";
 
 export function EntryPage() {
-  return <PlainPage screen="entry" />;
+  return <PlainPage titleKey="screen_entry" />;
 }
 export function AcceptGeolocPage() {
-  return <PlainPage screen="geoloc" />;
+  return <PlainPage titleKey="screen_geoloc" />;
 }
 export function LoginPage() {
-  return <PlainPage screen="login" />;
+  return <PlainPage titleKey="screen_login" />;
 }
 export function ProfileDetailsPage() {
-  return <PlainPage screen="profile" />;
+  return <PlainPage titleKey="screen_profile" />;
 }
 export function HomeScreenPage({ tab }: { tab: "collabList" | "payment" }) {
-  return <PlainPage screen={tab === "payment" ? "balance" : "home"} />;
+  return tab === "payment" ? <PlainPage titleKey="screen_balance" /> : <PlainPage titleKey="screen_home" />;
 }
 export function CollabPage({ kind, id }: { kind: "campaign" | "liveShop" | "mission"; id: number }) {
-  return <PlainPage screen={`collab_${kind}`} detail={`#${id}`} />;
+  const detail = `#${id}`;
+  if (kind === "liveShop") return <PlainPage titleKey="screen_collab_liveshop" detail={detail} />;
+  if (kind === "mission") return <PlainPage titleKey="screen_collab_mission" detail={detail} />;
+  return <PlainPage titleKey="screen_collab_campaign" detail={detail} />;
 }
 export function BookingStepsPage() {
-  return <PlainPage screen="booking_steps" />;
+  return <PlainPage titleKey="screen_booking_steps" />;
 }
 export function BookingCollabPage() {
-  return <PlainPage screen="booking_collab" />;
+  return <PlainPage titleKey="screen_booking_collab" />;
 }
 export function BookingConversationPage() {
-  return <PlainPage screen="booking_conversation" />;
+  return <PlainPage titleKey="screen_booking_conversation" />;
 }

@@ -6,14 +6,19 @@ import { server } from "../../mocks/node";
 import { fakeContext } from "../../test/context";
 import { recordRequests } from "../../test/requests";
 import { LocalStorage } from "../storage/LocalStorage";
-import { AuthenticationException, MessageException } from "./exceptions";
 import { ExceptionHelper } from "./ExceptionHelper";
+import { AuthenticationException, MessageException } from "./exceptions";
 import { isTokenExpired, realParam, send } from "./http";
 
 const storage = LocalStorage.instance;
 
 function answer(status: number, body: string, contentType = "application/json") {
-  server.use(http.get(`${restRoot}/users/infos`, () => new HttpResponse(body, { status, headers: { "Content-Type": contentType } })));
+  server.use(
+    http.get(
+      `${restRoot}/users/infos`,
+      () => new HttpResponse(body, { status, headers: { "Content-Type": contentType } }),
+    ),
+  );
 }
 
 describe("request rules", () => {
@@ -37,7 +42,11 @@ describe("request rules", () => {
   it("encodes form and JSON bodies", async () => {
     server.use(http.post(`${restRoot}/users/x`, () => HttpResponse.text("ok")));
     const seen = recordRequests();
-    await send({ method: "POST", url: `${restRoot}/users/x`, body: { form: { a: "é b", n: 3, list: ["x", 1] } } });
+    await send({
+      method: "POST",
+      url: `${restRoot}/users/x`,
+      body: { form: { a: "é b", n: 3, list: ["x", 1] } },
+    });
     await send({ method: "POST", url: `${restRoot}/users/x`, body: { json: { a: 1 } } });
     const [form, json] = seen;
     expect(form.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
