@@ -6,12 +6,13 @@ import { fakesEnabled, firebaseAppName, firebaseOptions, oneSignalAppId } from "
 import { NotificationService } from "./core/notifications/NotificationService";
 import { ReportService } from "./core/reports/ReportService";
 import { ErrorHandler } from "./core/rest/ExceptionHelper";
+import { loadTrad, Translations } from "./core/translations";
 import { BackgroundGeolocationTask } from "./features/nearby/BackgroundGeolocationTask";
 import { device } from "./platform/device";
 import { installFakes } from "./platform/fakes";
 import { firebase, pushSdk } from "./platform/messaging";
 import { screenPort } from "./platform/screen";
-import { getLanguageCode, readJsonData, registerNotifications } from "./startup";
+import { getLanguageCode, registerNotifications } from "./startup";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
@@ -34,7 +35,9 @@ export async function main(): Promise<void> {
     await step("demo stand-in", async () => (await import("./mocks/browser")).startDemoWorker());
 
   await step("language", getLanguageCode);
-  await step("translations", readJsonData);
+  // Two steps: a broken positional list must not keep the keyed texts from loading.
+  await step("positional translations", () => loadTrad());
+  await step("keyed translations", () => Translations.loadTranslations());
   await step("push SDK", () => pushSdk().initialize(oneSignalAppId));
   await step("firebase", async () => {
     if ((await firebase().apps()).length === 0)

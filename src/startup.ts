@@ -2,7 +2,7 @@
 import { FirebaseNotification } from "./core/notifications/MobileNotification";
 import { NotificationService } from "./core/notifications/NotificationService";
 import { LocalStorage } from "./core/storage/LocalStorage";
-import { loadTrad, setCurrentLanguageCode, Translations, translate } from "./core/translations";
+import { setCurrentLanguageCode, translate } from "./core/translations";
 import { GeofencedCollabNotification } from "./features/nearby/GeofencedCollabNotification";
 import { device } from "./platform/device";
 
@@ -18,11 +18,6 @@ export async function getLanguageCode(): Promise<void> {
     return;
   }
   setCurrentLanguageCode(locale.language === "fr" || locale.language === "es" ? locale.language : "en");
-}
-
-export async function readJsonData(): Promise<void> {
-  await loadTrad();
-  await Translations.loadTranslations();
 }
 
 export function registerNotifications(): void {

@@ -123,6 +123,8 @@ class NativeLocalNotifications implements LocalNotificationsPort {
           extra: n.payload,
           smallIcon: this.smallIcon,
           iconColor: argbToHex(n.color),
+          // Exact alarms would need a permission the app does not ask for.
+          isExactNotification: false,
         },
       ],
     });

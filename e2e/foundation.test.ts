@@ -1,0 +1,128 @@
+import { expect, startApp, test, tokens } from "./fixtures";
+
+test.describe("start-up", () => {
+  test("a first start on a Spanish device stores the country and speaks Spanish", async ({ page }) => {
+    await startApp(page, { fakes: { device: { locale: "es-ES", info: {} } } });
+    await expect(page.getByRole("heading", { name: "Bienvenido" })).toBeVisible();
+    await expect(page.locator("#splash")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("secure:CountryCode"))).toBe("ES");
+    expect(await page.evaluate(() => localStorage.getItem("secure:language"))).toBeNull();
+  });
+
+  test("a stored language wins over the device's", async ({ page }) => {
+    await startApp(page, { fakes: { device: { locale: "es-ES", info: {} } }, store: { language: "fr" } });
+    await expect(page.getByRole("heading", { name: "Bienvenue" })).toBeVisible();
+  });
+
+  test("a missing translation asset does not keep the app behind its splash", async ({ page, standIn }) => {
+    await page.route("**/assets/all_translations.json", (route) => route.fulfill({ status: 404, body: "" }));
+    await startApp(page);
+    await expect(page.locator("#splash")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Welcome" })).toBeVisible();
+    await expect.poll(async () => (await standIn.requests({ path: "/server/report" })).length).toBe(1);
+  });
+});
+
+test.describe("deep links", () => {
+  test("a campaign link without a token lands on the entry page and keeps the id", async ({ page }) => {
+    await startApp(page, { path: "/collab/42" });
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForFunction(() => window.appState !== undefined);
+    expect(await page.evaluate(() => window.appState?.notifData)).toEqual({
+      CAMPAIGN_ID: "42",
+      LIVESHOP_ID: null,
+      MISSION_ID: null,
+    });
+  });
+
+  test("an expired token still opens the live shop (only presence counts)", async ({ page, standIn }) => {
+    await startApp(page, { store: { token: tokens.expired() }, path: "/sns/7" });
+    await expect(page.getByRole("heading", { name: "Live shop" })).toBeVisible();
+    await expect(page.getByText("#7")).toBeVisible();
+    // An expired token sends no tracking.
+    await page.waitForTimeout(300);
+    expect(await standIn.requests({ path: /^\/trackingPage\// })).toEqual([]);
+  });
+
+  for (const [path, token, landing] of [
+    ["/collab/42x", true, /\/home$/],
+    ["/local/12abc", false, /\/$/],
+    ["/booking_conversation", true, /\/home$/],
+  ] as const) {
+    test(`${path} ${token ? "with" : "without"} a token opens no collab`, async ({ page }) => {
+      await startApp(page, { store: token ? { token: tokens.valid() } : {}, path });
+      await expect(page).toHaveURL(landing);
+      await page.waitForFunction(() => window.appState !== undefined);
+      expect(await page.evaluate(() => window.appState?.notifData)).toEqual({
+        CAMPAIGN_ID: null,
+        LIVESHOP_ID: null,
+        MISSION_ID: null,
+      });
+    });
+  }
+});
+
+test.describe("session ping and page tracking", () => {
+  test("with a valid token: the page is tracked and the session pinged every 30 seconds", async ({
+    page,
+    standIn,
+  }) => {
+    const token = tokens.valid();
+    await page.clock.install();
+    await startApp(page, { store: { token }, path: "/home" });
+    await expect(page.getByRole("heading", { name: "Collabs" })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await standIn.requests({ method: "POST", path: /^\/trackingPage\// })).map((r) => r.path),
+      )
+      .toEqual(["/trackingPage/collab%20list"]);
+    expect(await standIn.requests({ path: "/ping" })).toHaveLength(0);
+    await page.clock.runFor(30_000);
+    await expect.poll(async () => (await standIn.requests({ path: "/ping" })).length).toBe(1);
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => (await standIn.requests({ path: "/ping" })).length).toBe(3);
+    const [ping] = await standIn.requests({ path: "/ping" });
+    expect(ping.method).toBe("POST");
+    expect(ping.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  test("with an expired token: neither tracking nor ping", async ({ page, standIn }) => {
+    await page.clock.install();
+    await startApp(page, { store: { token: tokens.expired() }, path: "/home" });
+    await expect(page.getByRole("heading", { name: "Collabs" })).toBeVisible();
+    await page.clock.runFor(65_000);
+    expect(await standIn.requests({ path: /^\/(ping|trackingPage)/ })).toEqual([]);
+  });
+
+  test("the login page is not tracked", async ({ page, standIn }) => {
+    await startApp(page, { store: { token: tokens.valid() }, path: "/login" });
+    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await standIn.requests({ path: /^\/trackingPage\// })).toEqual([]);
+  });
+});
+
+test.describe("failures", () => {
+  for (const [status, body, contentType, shown] of [
+    [500, { error: "Boom" }, undefined, "Boom"],
+    [502, "<html><body>Bad gateway</body></html>", "text/html", "Error"],
+  ] as const) {
+    test(`a ${status} answer sends one report, then shows "${shown}"`, async ({ page, standIn }) => {
+      await startApp(page, { store: { token: tokens.valid() }, path: "/home" });
+      await page.waitForFunction(() => window.appState !== undefined);
+      await standIn.override({ method: "GET", path: "/users/infos", status, body, contentType, times: 1 });
+      await page.evaluate(() => window.appState?.request("/users/infos"));
+      await expect(page.getByRole("status")).toHaveText(shown);
+      const reports = await standIn.requests({ method: "POST", path: "/server/report" });
+      expect(reports).toHaveLength(1);
+      expect(JSON.parse(reports[0].body)).toMatchObject({
+        reportType: "ERROR",
+        page: "/home",
+        platform: "android",
+      });
+      // The report was received before the snack bar could show.
+      const call = (await standIn.requests({ path: "/users/infos" }))[0];
+      expect(reports[0].at).toBeGreaterThanOrEqual(call.at);
+    });
+  }
+});
