@@ -84,10 +84,11 @@ function withExtra(
 
 /** Every routed page knows its own location, for reports and holders. */
 function RouteFrame() {
-  const { pathname, search } = useLocation();
+  const { pathname, search, key } = useLocation();
+  // Keyed by the navigation: each visit builds its page anew (and tracks it), even of the same route.
   return (
     <PageLocation location={pathname + search}>
-      <div className="route-page">
+      <div className="route-page" key={key}>
         <Outlet />
       </div>
     </PageLocation>

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { debugLog } from "../debug";
 
 export type LanguageCode = "en" | "fr" | "es";
@@ -15,11 +15,11 @@ export function setCurrentLanguageCode(code: string): void {
 }
 
 const translationSchema = z.object({
-  context: z.string().nullish(),
+  context: z.nullish(z.string()),
   en: z.string(),
   fr: z.string(),
   es: z.string(),
-  index: z.number().int(),
+  index: z.int(),
 });
 
 /** One entry of the positional list. */

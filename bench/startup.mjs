@@ -1,0 +1,341 @@
+// Start-up benchmark for the first page load of the entry route "/".
+//
+// 1. Builds the production bundle (the one the Android app ships), pointed at the local REST stand-in.
+// 2. Serves it with scripts/stand-in.mjs and loads it in headless Chromium.
+// 3. Prints the JavaScript and CSS the first load fetches (raw and gzip -9 sizes) and, with 4x CPU
+//    throttling, the time until the entry route is shown and First Contentful Paint (median of 5 runs).
+//
+// It only prints figures. It exits non-zero only when it cannot run at all (build, server or browser).
+//
+// Environment: CHROMIUM_PATH (browser binary), BENCH_PORT (stand-in port, default 4480).
+import { spawn } from "node:child_process";
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+const PORT = Number(process.env.BENCH_PORT || 4480);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const RUNS = 5;
+const CPU_THROTTLING = 4;
+const JS_BUDGET_KB = 170;
+const VIEWPORT = { width: 412, height: 915 };
+const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+const LOAD_TIMEOUT_MS = 60_000;
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else the package's usual place. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, "chromium");
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
+
+function median(values) {
+  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs a child process with the same Node; resolves with its exit code and collected output. */
+function runNode(args, env, { passStderr = false } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repo,
+      env: { ...process.env, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (d) => {
+      output += d;
+    });
+    child.stderr.on("data", (d) => {
+      output += d;
+      if (passStderr) process.stderr.write(d);
+    });
+    child.on("error", reject);
+    child.on("close", (code) => resolvePromise({ code, output }));
+  });
+}
+
+async function buildApp(outDir) {
+  const vite = join(repo, "node_modules", "vite", "bin", "vite.js");
+  const { code, output } = await runNode(
+    [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    { VITE_REST_ROOT: `${ORIGIN}/api` },
+  );
+  if (code !== 0) {
+    process.stderr.write(output);
+    throw new Error(`vite build failed (exit code ${code})`);
+  }
+}
+
+/** Starts scripts/stand-in.mjs serving outDir; resolves once /__control/requests answers. */
+async function startServer(outDir) {
+  // the stand-in resolves STATIC_DIR against the repository
+  const child = spawn(process.execPath, [join(repo, "scripts", "stand-in.mjs")], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(PORT), STATIC_DIR: relative(repo, outDir) },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  let exited = null;
+  child.stdout.on("data", (d) => {
+    output += d;
+  });
+  child.stderr.on("data", (d) => {
+    output += d;
+  });
+  child.on("exit", (code, signal) => {
+    exited = { code, signal };
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (exited) break;
+    try {
+      const res = await fetch(`${ORIGIN}/__control/requests`);
+      if (res.ok) {
+        await res.arrayBuffer();
+        return child;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill("SIGTERM");
+  process.stderr.write(output);
+  throw new Error(
+    exited
+      ? `the stand-in exited early (code ${exited.code}, signal ${exited.signal}); is port ${PORT} free?`
+      : `the stand-in did not answer on ${ORIGIN} within 60 s`,
+  );
+}
+
+function stopServer(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolvePromise) => {
+    const force = setTimeout(() => child.kill("SIGKILL"), 3000);
+    child.once("exit", () => {
+      clearTimeout(force);
+      resolvePromise();
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+async function resetServer() {
+  try {
+    const res = await fetch(`${ORIGIN}/__control/reset`, { method: "POST" });
+    await res.arrayBuffer();
+  } catch {
+    // the reset only keeps runs alike; a load works without it
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts: records performance.now() (ms since navigation start)
+ * at the first moment an element with [data-screen] is visible and #splash is gone.
+ */
+function watchEntryRoute() {
+  const shown = () => {
+    if (document.getElementById("splash")) return false;
+    for (const el of document.querySelectorAll("[data-screen]")) {
+      const box = el.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) continue;
+      if (typeof el.checkVisibility === "function" && !el.checkVisibility({ visibilityProperty: true }))
+        continue;
+      return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (window.__benchShownAt !== undefined) return;
+    if (!document.documentElement || !shown()) return;
+    window.__benchShownAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // style changes (a stylesheet arriving) do not mutate the DOM: check every frame as well
+  const frame = () => {
+    check();
+    if (window.__benchShownAt === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const isAsset = (response, kind) => {
+  const type = response.request().resourceType();
+  const path = new URL(response.url()).pathname;
+  if (kind === "js") return type === "script" || path.endsWith(".js") || path.endsWith(".mjs");
+  return type === "stylesheet" || path.endsWith(".css");
+};
+
+/** One fresh load of "/" in a new context (empty cache). */
+async function measureLoad(browser) {
+  await resetServer();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(watchEntryRoute);
+    const page = await context.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+
+    const assets = new Map(); // url -> Promise<{ kind, url, raw, gzip }>
+    page.on("response", (response) => {
+      const kind = isAsset(response, "js") ? "js" : isAsset(response, "css") ? "css" : null;
+      if (!kind || assets.has(response.url())) return;
+      assets.set(
+        response.url(),
+        response.body().then(
+          (body) => ({
+            kind,
+            url: response.url(),
+            raw: body.length,
+            gzip: gzipSync(body, { level: 9 }).length,
+          }),
+          () => null,
+        ),
+      );
+    });
+
+    await page.goto(`${ORIGIN}/`, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
+    const shownAt = await page
+      .waitForFunction(() => window.__benchShownAt, null, { timeout: LOAD_TIMEOUT_MS, polling: 50 })
+      .then((handle) => handle.jsonValue());
+    await page.waitForLoadState("networkidle", { timeout: LOAD_TIMEOUT_MS }).catch(() => {});
+
+    // a paint entry may be reported a little after the frame it belongs to
+    const paints = await page
+      .waitForFunction(
+        () => {
+          const entries = performance.getEntriesByType("paint");
+          return entries.some((e) => e.name === "first-contentful-paint")
+            ? entries.map((e) => ({ name: e.name, startTime: e.startTime }))
+            : false;
+        },
+        null,
+        { timeout: 5000, polling: 100 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType("paint").map((e) => ({ name: e.name, startTime: e.startTime })),
+        ),
+      );
+    const fcp = paints.find((e) => e.name === "first-contentful-paint")?.startTime ?? null;
+
+    const files = (await Promise.all(assets.values())).filter(Boolean);
+    await cdp.detach().catch(() => {});
+    return { shownAt, fcp, files };
+  } finally {
+    await context.close();
+  }
+}
+
+function printSizes(files) {
+  const path = (url) => {
+    const u = new URL(url);
+    return u.origin === ORIGIN ? u.pathname : url;
+  };
+  for (const [kind, label] of [
+    ["js", "JavaScript"],
+    ["css", "CSS"],
+  ]) {
+    const list = files.filter((f) => f.kind === kind).sort((a, b) => b.gzip - a.gzip);
+    const raw = list.reduce((s, f) => s + f.raw, 0);
+    const gzip = list.reduce((s, f) => s + f.gzip, 0);
+    console.log(`\n${label}: ${list.length} file(s), ${kb(raw)} KB raw, ${kb(gzip)} KB gzip`);
+    const width = Math.max(0, ...list.map((f) => path(f.url).length));
+    for (const f of list) {
+      console.log(
+        `  ${path(f.url).padEnd(width)}  ${kb(f.raw).padStart(8)} KB raw  ${kb(f.gzip).padStart(7)} KB gzip`,
+      );
+    }
+    if (kind === "js") {
+      const verdict = gzip / 1024 <= JS_BUDGET_KB ? "within budget" : "over budget";
+      console.log(
+        `  total ${kb(gzip)} KB gzipped JavaScript vs budget ${JS_BUDGET_KB} KB gzipped JavaScript: ${verdict}`,
+      );
+    }
+  }
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), "bench-startup-"));
+  let server = null;
+  let browser = null;
+  const cleanUp = async () => {
+    await browser?.close().catch(() => {});
+    browser = null;
+    await stopServer(server);
+    server = null;
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  for (const signal of ["SIGINT", "SIGTERM"]) {
+    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
+  }
+
+  try {
+    console.log('Start-up benchmark: first load of the entry route "/"');
+    console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
+    await buildApp(outDir);
+    server = await startServer(outDir);
+    const executablePath = chromiumPath();
+    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+    console.log(
+      `Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+        `CPU throttling ${CPU_THROTTLING}x, ${RUNS} fresh loads (new context, empty cache)`,
+    );
+
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureLoad(browser));
+
+    console.log(
+      "\n== Transfer of the first load (until the entry route is shown and the network is idle) ==",
+    );
+    console.log("gzip sizes: each fetched body compressed with Node's zlib gzip, level 9; 1 KB = 1024 bytes");
+    printSizes(runs[0].files);
+
+    console.log(
+      "\n== Time to entry route shown ([data-screen] visible and #splash gone), from navigation start ==",
+    );
+    runs.forEach((r, i) => {
+      console.log(
+        `  run ${i + 1}: entry route shown ${ms(r.shownAt).padStart(8)}   First Contentful Paint ${ms(r.fcp).padStart(8)}`,
+      );
+    });
+    console.log(`  median: entry route shown ${ms(median(runs.map((r) => r.shownAt)))}`);
+    console.log(`  median: First Contentful Paint ${ms(median(runs.map((r) => r.fcp)))}`);
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(`startup benchmark could not run: ${error?.stack ?? error}`);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+import { screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalStorage } from "../core/storage/LocalStorage";
+import { Translations } from "../core/translations";
+import { makeToken } from "../mocks/jwt";
+import { renderApp } from "../test/render";
+import { recordRequests } from "../test/requests";
+
+const storage = LocalStorage.instance;
+
+function texts(keys: string[]) {
+  return JSON.stringify(Object.fromEntries(keys.map((k) => [k, { en: k, fr: k, es: k }])));
+}
+
+async function setup(token: string | null) {
+  Translations.reset();
+  await Translations.loadTranslations(async () =>
+    texts([
+      "screen_entry",
+      "screen_home",
+      "screen_collab_campaign",
+      "screen_collab_mission",
+      "screen_booking_steps",
+      "screen_login",
+      "screen_coming",
+    ]),
+  );
+  if (token) await storage.write("token", token);
+}
+
+describe("the route table", () => {
+  // Tracking goes out after the build: let one test's calls land before the next records its own.
+  afterEach(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it("sends a collab link without a token to the entry page, keeping the id", async () => {
+    await setup(null);
+    const app = renderApp("/collab/42");
+    await screen.findByRole("heading", { name: "screen_entry" });
+    expect(app.router.state.location.pathname).toBe("/");
+    expect(app.notifData).toEqual({ CAMPAIGN_ID: "42", LIVESHOP_ID: null, MISSION_ID: null });
+  });
+
+  it("opens the mission with an expired token, since only its presence is tested", async () => {
+    await setup(makeToken({ expiresInSeconds: -10 }));
+    const app = renderApp("/local/9");
+    await screen.findByRole("heading", { name: "screen_collab_mission" });
+    expect(screen.getByText("#9")).toBeInTheDocument();
+    expect(app.notifData.MISSION_ID).toBe("9");
+  });
+
+  it.each([
+    ["/collab/12abc", "/home"],
+    ["/collab/-3", "/home"],
+    ["/collab/1.5", "/home"],
+  ])("does not open %s", async (path, landing) => {
+    await setup(makeToken({ expiresInSeconds: 60 }));
+    const app = renderApp(path);
+    await screen.findByRole("heading", { name: "screen_home" });
+    expect(app.router.state.location.pathname).toBe(landing);
+    expect(app.notifData.CAMPAIGN_ID).toBeNull();
+  });
+
+  it("tracks each routed page but the login page", async () => {
+    await setup(makeToken({ expiresInSeconds: 60 }));
+    const seen = recordRequests();
+    const app = renderApp("/login");
+    await screen.findByRole("heading", { name: "screen_login" });
+    app.navigation.go("/home");
+    await screen.findByRole("heading", { name: "screen_home" });
+    app.navigation.push("collab campaign", { params: { id: 5 } });
+    await screen.findByRole("heading", { name: "screen_collab_campaign" });
+    app.navigation.push("collab campaign", { params: { id: 6 } });
+    await screen.findByText("#6");
+    await waitFor(() =>
+      expect(seen.filter((r) => r.path.startsWith("/trackingPage/")).map((r) => r.path)).toEqual([
+        "/trackingPage/collab%20list",
+        "/trackingPage/collab%20campaign",
+        "/trackingPage/collab%20campaign",
+      ]),
+    );
+  });
+
+  it("opens a booking page with its record, and goes home without one", async () => {
+    await setup(makeToken({ expiresInSeconds: 60 }));
+    const app = renderApp("/home");
+    await screen.findByRole("heading", { name: "screen_home" });
+    app.navigation.push("/booking_steps", { extra: { id: 1 } });
+    await screen.findByRole("heading", { name: "screen_booking_steps" });
+    expect(app.navigation.extraOf(app.router.state.location.state)).toEqual({ id: 1 });
+    app.navigation.push("/booking_steps");
+    await waitFor(() => expect(app.router.state.location.pathname).toBe("/home"));
+  });
+});
