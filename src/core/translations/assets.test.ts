@@ -43,7 +43,7 @@ it("numbers the positional list contiguously from 0", () => {
 it("holds every position the code uses in the three languages", () => {
   const missing = [...positions].filter((n) => {
     const t = positional[n];
-    return !t || !t.en.trim() || !t.fr.trim() || !t.es.trim();
+    return [t?.en, t?.fr, t?.es].some((text) => !text?.trim());
   });
   expect(missing).toEqual([]);
 });
