@@ -9,12 +9,13 @@
 //
 // Environment: CHROMIUM_PATH (browser binary), BENCH_PORT (stand-in port, default 4480).
 import { spawn } from "node:child_process";
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, dirname, join, relative } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PORT = Number(process.env.BENCH_PORT || 4480);
@@ -23,31 +24,7 @@ const RUNS = 5;
 const CPU_THROTTLING = 4;
 const JS_BUDGET_KB = 170;
 const VIEWPORT = { width: 412, height: 915 };
-const BROWSER_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 const LOAD_TIMEOUT_MS = 60_000;
-
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else the package's usual place. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return "/usr/bin/chromium";
-}
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
@@ -305,7 +282,7 @@ async function main() {
     await buildApp(outDir);
     server = await startServer(outDir);
     const executablePath = chromiumPath();
-    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     console.log(
       `Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
         `CPU throttling ${CPU_THROTTLING}x, ${RUNS} fresh loads (new context, empty cache)`,
