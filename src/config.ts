@@ -35,6 +35,10 @@ export const storeUrl = setting("VITE_STORE_URL", "https://play.google.com");
 export const partnerSiteUrl = setting("VITE_PARTNER_SITE_URL", "https://partners.example.com");
 export const creatorPortalUrl = setting("VITE_CREATOR_PORTAL_URL", "https://creators.example.com");
 
+/** Support contacts shown by the contact dialog. */
+export const supportPhone = setting("VITE_SUPPORT_PHONE", "+33 1 23 45 67 89");
+export const supportEmail = setting("VITE_SUPPORT_EMAIL", "support@example.com");
+
 export const tileUrlTemplate = setting(
   "VITE_TILE_URL_TEMPLATE",
   demoMode ? `${defaultRoot()}/tiles/{z}/{x}/{y}.png` : "",
