@@ -7,8 +7,16 @@ export interface ServerInfo {
 /** A section still empty gets its shape when the screens using it arrive. */
 type Section = Record<string, unknown>;
 
+export interface Organization {
+  id: number;
+  name: string;
+  image: string;
+  description_translation_id: number;
+}
+
 export interface Db {
   server: { info: ServerInfo };
+  organizations: Organization[];
   user: Section;
   collabs: Section;
   chats: Section;
@@ -19,6 +27,10 @@ export interface Db {
 function seed(): Db {
   return {
     server: { info: { application: { version: "1.0.0" } } },
+    organizations: [
+      { id: 1, name: "Maison Lumière", image: "maison-lumiere.png", description_translation_id: 0 },
+      { id: 2, name: "Studio Verde", image: "studio-verde.png", description_translation_id: 0 },
+    ],
     user: {},
     collabs: {},
     chats: {},

@@ -1,5 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { resetDb } from "../mocks/db";
 import { server } from "../mocks/node";
 
 const hasDom = typeof window !== "undefined";
@@ -12,5 +13,6 @@ afterEach(async () => {
     localStorage.clear();
   }
   server.resetHandlers();
+  resetDb();
 });
 afterAll(() => server.close());

@@ -1,9 +1,17 @@
 import type { HttpHandler } from "msw";
+import { organizationHandlers } from "./organizations";
 import { serverHandlers } from "./server";
 import { tileHandlers } from "./tiles";
 import { trackingHandlers } from "./tracking";
+import { userHandlers } from "./users";
 
 /** Every REST call the app makes, answered under the given root (no trailing slash). */
 export function createHandlers(root: string): HttpHandler[] {
-  return [...serverHandlers(root), ...trackingHandlers(root), ...tileHandlers(root)];
+  return [
+    ...serverHandlers(root),
+    ...trackingHandlers(root),
+    ...tileHandlers(root),
+    ...userHandlers(root),
+    ...organizationHandlers(root),
+  ];
 }
