@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { createHolderRegistry } from "../../app/holders";
+import { LocaleProvider } from "./locale.provider";
+import { UserProvider } from "../user/user.provider";
+import { CurrencyService } from "./currency.service";
+
+/** A context over a fresh registry, with the device's locale and the creator's currency. */
+function context(deviceLocale: string, currency?: string | null) {
+  const registry = createHolderRegistry();
+  registry.read(LocaleProvider).setFromDevice(deviceLocale);
+  if (currency !== undefined) registry.read(UserProvider).user = { currency };
+  return { read: registry.read.bind(registry) };
+}
+
+describe("CurrencyService.format", () => {
+  it.each([
+    ["fr-FR", "EUR", 12, {}, "12,00\u00a0€"],
+    ["fr-FR", "EUR", 1234.5, {}, "1\u202f234,50\u00a0€"],
+    ["fr-FR", "EUR", 15, { currency: "EUR", decimalDigits: 0 }, "15\u00a0€"],
+    ["fr-FR", "EUR", 2.005, {}, "2,01\u00a0€"],
+    ["en-US", "EUR", 12, {}, "€12.00"],
+    ["en-US", "EUR", 1234.5, {}, "€1,234.50"],
+    ["en-IE", "EUR", 12, {}, "12,00\u00a0€"],
+    ["fr-FR", "EUR", 10, { currency: "USD" }, "10,00\u00a0$"],
+  ])(
+    "on a %s device, for a creator in %s, writes %d (%j) as %j",
+    (device, currency, amount, options, text) => {
+      expect(CurrencyService.format(context(device, currency), amount, options)).toBe(text);
+    },
+  );
+
+  it.each([
+    ["en-US", "$12.00"],
+    ["en-GB", "£12.00"],
+    ["fr-FR", "12,00\u00a0€"],
+    ["es-ES", "12,00\u00a0€"],
+  ])("without any currency, a %s device writes its own: %j", (device, text) => {
+    expect(CurrencyService.format(context(device, null), 12)).toBe(text);
+    expect(CurrencyService.format(context(device), 12)).toBe(text);
+  });
+
+  it("reads the locale as language_COUNTRY and the creator's currency", () => {
+    const ctx = context("en-CA", "CAD");
+    expect(CurrencyService.getLocale(ctx)).toBe("en_CA");
+    expect(CurrencyService.getCurrency(ctx)).toBe("CAD");
+  });
+});
