@@ -37,7 +37,8 @@ for (const [key, texts] of Object.entries(fragment.keys ?? {})) {
   keyed[key] = { en: texts.en, fr: texts.fr, es: texts.es };
 }
 
-writeFileSync(positionalPath, `${JSON.stringify(positional, null, 1)}\n`);
+// One entry a line keeps the list readable and its diffs small.
+writeFileSync(positionalPath, `[\n${positional.map((t) => JSON.stringify(t)).join(",\n")}\n]\n`);
 writeFileSync(keyedPath, `${JSON.stringify(keyed, null, 1)}\n`);
 console.log(
   `${Object.keys(fragment.positions ?? {}).length} positions, ${Object.keys(fragment.keys ?? {}).length} keys merged`,
