@@ -1,7 +1,12 @@
+import { analyticsFake } from "./analytics";
 import { appFake } from "./appShell";
 import { backgroundFake } from "./background";
 import { deviceFake } from "./device";
+import { downloadsFake } from "./downloads";
+import { geoFake } from "./geolocation";
+import { linksFake } from "./links";
 import { notificationsFake } from "./localNotifications";
+import { mediaFake } from "./media";
 import { pushFake } from "./messaging";
 import { storageFake } from "./secureStore";
 
@@ -13,6 +18,11 @@ export const appFakes = {
   notifications: notificationsFake,
   push: pushFake,
   background: backgroundFake,
+  downloads: downloadsFake,
+  links: linksFake,
+  media: mediaFake,
+  geo: geoFake,
+  analytics: analyticsFake,
 };
 
 export type AppFakes = typeof appFakes;

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { createHolderRegistry } from "../../app/holders";
-import { LocaleProvider } from "./locale.provider";
 import { UserProvider } from "../user/user.provider";
 import { CurrencyService } from "./currency.service";
+import { LocaleProvider } from "./locale.provider";
 
 /** A context over a fresh registry, with the device's locale and the creator's currency. */
 function context(deviceLocale: string, currency?: string | null) {
   const registry = createHolderRegistry();
   registry.read(LocaleProvider).setFromDevice(deviceLocale);
-  if (currency !== undefined) registry.read(UserProvider).user = { currency };
+  // Only the currency of the record matters here.
+  if (currency !== undefined) registry.read(UserProvider).user = { currency } as UserProvider["user"];
   return { read: registry.read.bind(registry) };
 }
 
