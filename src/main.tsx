@@ -16,6 +16,7 @@ import { getLanguageCode, registerNotifications } from "./startup";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
+import "@fontsource/poppins/700.css";
 import "./ui/base.css";
 
 /** A failed step is reported and start-up goes on: the root view is always shown. */
