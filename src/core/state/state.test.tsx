@@ -8,6 +8,19 @@ import { renderView } from "../../test/render";
 import { StateHolders, useProvider } from "./react";
 import { useViewContext, type ViewContext } from "./viewContext";
 
+function Index() {
+  return <p>index {useProvider(CollabListIndexProvider).index}</p>;
+}
+
+function Opener({ onContext }: { onContext: (ctx: ViewContext) => void }) {
+  onContext(useViewContext());
+  return <input aria-label="typed" />;
+}
+
+function Page({ name }: { name: string }) {
+  return <input aria-label={name} />;
+}
+
 describe("the holder registry", () => {
   it("registers the nineteen holders in order and builds each on first look-up, once", () => {
     const registry = createHolderRegistry();
@@ -21,9 +34,6 @@ describe("the holder registry", () => {
 
   it("re-renders listening views on notify, and hands them fresh holders after a reset", async () => {
     const registry = createHolderRegistry();
-    function Index() {
-      return <p>index {useProvider(CollabListIndexProvider).index}</p>;
-    }
     render(
       <StateHolders registry={registry}>
         <Index />
@@ -41,15 +51,6 @@ describe("the holder registry", () => {
 });
 
 describe("the page stack", () => {
-  function Opener({ onContext }: { onContext: (ctx: ViewContext) => void }) {
-    onContext(useViewContext());
-    return <input aria-label="typed" />;
-  }
-
-  function Page({ name }: { name: string }) {
-    return <input aria-label={name} />;
-  }
-
   it("keeps pages below mounted, closes an entry by its own handle only, and resolves its opener", async () => {
     let ctx!: ViewContext;
     const { navigation } = renderView(<Opener onContext={(c) => (ctx = c)} />);

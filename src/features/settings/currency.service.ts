@@ -1,6 +1,6 @@
-import { LocaleProvider } from "./locale.provider";
-import { UserProvider } from "../user/user.provider";
 import type { ViewContext } from "../../core/state/viewContext";
+import { UserProvider } from "../user/user.provider";
+import { LocaleProvider } from "./locale.provider";
 
 type HolderReader = Pick<ViewContext, "read">;
 
