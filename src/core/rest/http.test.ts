@@ -71,6 +71,7 @@ describe("request rules", () => {
     ["no token", null, true],
     ["an empty token", "", true],
     ["a token that cannot be decoded", "not.a.jwt", true],
+    ["a token without an expiry date", `${btoa('{"alg":"none"}')}.${btoa('{"sub":"1"}')}.x`, false],
   ])("counts %s as expired: %s", (_name, token, expired) => {
     expect(isTokenExpired(token)).toBe(expired);
   });

@@ -47,11 +47,15 @@ export interface RawAnswer {
   body: string;
 }
 
-/** True when the token is absent, empty, undecodable or past its expiry date. */
+/**
+ * True when the token is absent, empty, undecodable or past its expiry date. A token without an
+ * "exp" claim never expires.
+ */
 export function isTokenExpired(token: string | null | undefined, now = Date.now()): boolean {
   if (!token) return true;
   try {
     const { exp } = jwtDecode<{ exp?: unknown }>(token);
+    if (exp === undefined) return false;
     if (typeof exp !== "number") return true;
     return exp * 1000 <= now;
   } catch {
