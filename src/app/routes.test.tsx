@@ -61,7 +61,9 @@ describe("the route table", () => {
   });
 
   it("tracks each routed page but the login page", async () => {
-    await setup(makeToken({ expiresInSeconds: 60 }));
+    // Its own token tells this test's calls from late ones of earlier tests.
+    const token = makeToken({ expiresInSeconds: 60, sub: "tracking" });
+    await setup(token);
     const seen = recordRequests();
     const app = renderApp("/login");
     await screen.findByRole("heading", { name: "screen_login" });
@@ -72,7 +74,11 @@ describe("the route table", () => {
     app.navigation.push("collab campaign", { params: { id: 6 } });
     await screen.findByText("#6");
     await waitFor(() =>
-      expect(seen.filter((r) => r.path.startsWith("/trackingPage/")).map((r) => r.path)).toEqual([
+      expect(
+        seen
+          .filter((r) => r.path.startsWith("/trackingPage/") && r.headers.authorization === `Bearer ${token}`)
+          .map((r) => r.path),
+      ).toEqual([
         "/trackingPage/collab%20list",
         "/trackingPage/collab%20campaign",
         "/trackingPage/collab%20campaign",

@@ -1,5 +1,8 @@
 // The stand-in's server-side state. Tests and the demo change it; resetDb() brings back the seed.
 
+import { resetAuthData } from "./data/auth";
+import { type UserData, userSeed } from "./data/user";
+
 export interface ServerInfo {
   application: { version: string };
 }
@@ -17,7 +20,7 @@ export interface Organization {
 export interface Db {
   server: { info: ServerInfo };
   organizations: Organization[];
-  user: Section;
+  user: UserData;
   collabs: Section;
   chats: Section;
   posts: Section;
@@ -31,7 +34,7 @@ function seed(): Db {
       { id: 1, name: "Maison Lumière", image: "maison-lumiere.png", description_translation_id: 0 },
       { id: 2, name: "Studio Verde", image: "studio-verde.png", description_translation_id: 0 },
     ],
-    user: {},
+    user: userSeed(),
     collabs: {},
     chats: {},
     posts: {},
@@ -44,6 +47,7 @@ export const db: Db = seed();
 
 export function resetDb(): void {
   Object.assign(db, seed());
+  resetAuthData();
 }
 
 export type DbPatch = { [K in keyof Db]?: unknown };

@@ -1,5 +1,8 @@
 import type { HttpHandler } from "msw";
+import { authSectionHandlers } from "./authSection";
+import { dataHandlers } from "./data";
 import { organizationHandlers } from "./organizations";
+import { postHandlers } from "./posts";
 import { serverHandlers } from "./server";
 import { tileHandlers } from "./tiles";
 import { trackingHandlers } from "./tracking";
@@ -11,7 +14,10 @@ export function createHandlers(root: string): HttpHandler[] {
     ...serverHandlers(root),
     ...trackingHandlers(root),
     ...tileHandlers(root),
+    ...authSectionHandlers(root),
     ...userHandlers(root),
+    ...postHandlers(root),
+    ...dataHandlers(root),
     ...organizationHandlers(root),
   ];
 }
