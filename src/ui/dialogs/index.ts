@@ -1,0 +1,10 @@
+export { ContactDialog } from "./ContactDialog";
+export { Dialogs } from "./Dialogs";
+export { type StackEntryControls, useCanPop, useStackEntry } from "./entryContext";
+export { FloatingIconDialog, type FloatingIconDialogProps } from "./FloatingIconDialog";
+export { HelpDialog } from "./HelpDialog";
+export { type DialogIcon, DialogTextButton, IconDialog, type IconDialogProps } from "./IconDialog";
+export { LoadingDialog } from "./LoadingDialog";
+export { BottomPopup, DatePopup, PickerPopup } from "./PickerPopups";
+export { ValidateDialog } from "./ValidateDialog";
+export { WHEEL_ROW_HEIGHT, Wheel } from "./Wheel";
