@@ -3,22 +3,23 @@ import { expect, startApp, test, tokens } from "./fixtures";
 test.describe("start-up", () => {
   test("a first start on a Spanish device stores the country and speaks Spanish", async ({ page }) => {
     await startApp(page, { fakes: { device: { locale: "es-ES", info: {} } } });
-    await expect(page.getByRole("heading", { name: "Bienvenido" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Registrarse" })).toBeVisible();
     await expect(page.locator("#splash")).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem("secure:CountryCode"))).toBe("ES");
-    expect(await page.evaluate(() => localStorage.getItem("secure:language"))).toBeNull();
+    // The entry page's settings step keeps the language it settled on.
+    expect(await page.evaluate(() => localStorage.getItem("secure:language"))).toBe("es");
   });
 
   test("a stored language wins over the device's", async ({ page }) => {
     await startApp(page, { fakes: { device: { locale: "es-ES", info: {} } }, store: { language: "fr" } });
-    await expect(page.getByRole("heading", { name: "Bienvenue" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "S'inscrire" })).toBeVisible();
   });
 
   test("a missing translation asset does not keep the app behind its splash", async ({ page, standIn }) => {
     await page.route("**/assets/all_translations.json", (route) => route.fulfill({ status: 404, body: "" }));
     await startApp(page);
     await expect(page.locator("#splash")).toHaveCount(0);
-    await expect(page.getByRole("heading", { name: "Welcome" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Sign up" })).toBeVisible();
     await expect.poll(async () => (await standIn.requests({ path: "/server/report" })).length).toBe(1);
   });
 });
@@ -95,8 +96,10 @@ test.describe("session ping and page tracking", () => {
   });
 
   test("the login page is not tracked", async ({ page, standIn }) => {
+    // A refused silent login keeps the creator on the login page.
+    await standIn.override({ method: "POST", path: "/auth/login_token", status: 401 });
     await startApp(page, { store: { token: tokens.valid() }, path: "/login" });
-    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
     await page.waitForTimeout(300);
     expect(await standIn.requests({ path: /^\/trackingPage\// })).toEqual([]);
   });

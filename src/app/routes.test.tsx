@@ -1,8 +1,11 @@
 import { screen, waitFor } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
+import { restRoot } from "../config";
 import { LocalStorage } from "../core/storage/LocalStorage";
 import { Translations } from "../core/translations";
 import { makeToken } from "../mocks/jwt";
+import { server } from "../mocks/node";
 import { renderApp } from "../test/render";
 import { recordRequests } from "../test/requests";
 
@@ -21,8 +24,8 @@ async function setup(token: string | null) {
       "screen_collab_campaign",
       "screen_collab_mission",
       "screen_booking_steps",
-      "screen_login",
       "screen_coming",
+      "register",
     ]),
   );
   if (token) await storage.write("token", token);
@@ -35,7 +38,8 @@ describe("the route table", () => {
   it("sends a collab link without a token to the entry page, keeping the id", async () => {
     await setup(null);
     const app = renderApp("/collab/42");
-    await screen.findByRole("heading", { name: "screen_entry" });
+    // The entry page's login view.
+    await screen.findByRole("button", { name: "register" });
     expect(app.router.state.location.pathname).toBe("/");
     expect(app.notifData).toEqual({ CAMPAIGN_ID: "42", LIVESHOP_ID: null, MISSION_ID: null });
   });
@@ -64,9 +68,11 @@ describe("the route table", () => {
     // Its own token tells this test's calls from late ones of earlier tests.
     const token = makeToken({ expiresInSeconds: 60, sub: "tracking" });
     await setup(token);
+    // The login page's silent login is refused, so it stays there with this token.
+    server.use(http.post(`${restRoot}/auth/login_token`, () => new HttpResponse(null, { status: 401 })));
     const seen = recordRequests();
     const app = renderApp("/login");
-    await screen.findByRole("heading", { name: "screen_login" });
+    await screen.findByRole("button", { name: "register" });
     app.navigation.go("/home");
     await screen.findByRole("heading", { name: "screen_home" });
     app.navigation.push("collab campaign", { params: { id: 5 } });

@@ -131,9 +131,9 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         {
           path: "/",
           lazy: lazyPage(
-            async () => (await pages()).EntryPage,
+            async () => (await import("../features/auth/Home")).Home,
             "home",
-            () => ({}),
+            () => ({ notifData }),
           ),
         },
         {
@@ -147,9 +147,9 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         {
           path: "/login",
           lazy: lazyPage(
-            async () => (await pages()).LoginPage,
+            async () => (await import("../features/auth/SelectAuthMethodView")).SelectAuthMethodView,
             null,
-            () => ({}),
+            () => ({ notifData }),
           ),
         },
         {

@@ -1,5 +1,11 @@
-import type { ReactNode } from "react";
+import { createElement, lazy, type ReactNode, Suspense } from "react";
 import type { EntryHandle } from "../../core/state/pageStack";
+import { AuthMethod } from "./authMethod";
+import { PassWordStep } from "./pinCodeType";
+
+// Lazy: these pages import the holder, which imports this table.
+const SetPersonalInfos = lazy(() => import("./PersonalInfos").then((m) => ({ default: m.SetPersonalInfos })));
+const SetPinCode = lazy(() => import("./SetPinCode").then((m) => ({ default: m.SetPinCode })));
 
 /** The pages that `AuthProvider` opens itself once a code has been accepted. */
 export interface AuthFlowPages {
@@ -9,11 +15,18 @@ export interface AuthFlowPages {
   newPin(handle: EntryHandle): ReactNode;
 }
 
-/**
- * Filled in by the onboarding pages (they import the holder, so the holder cannot import them);
- * until then these pages are empty.
- */
+/** The onboarding pages, loaded lazily: they import the holder, so the holder cannot import them. */
 export const authFlowPages: AuthFlowPages = {
-  personalInfos: () => null,
-  newPin: () => null,
+  personalInfos: (handle) =>
+    createElement(Suspense, { fallback: null }, createElement(SetPersonalInfos, { handle })),
+  newPin: () =>
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(SetPinCode, {
+        step: PassWordStep.setting,
+        authMethod: AuthMethod.forgotPassword,
+        isCorrect: true,
+      }),
+    ),
 };

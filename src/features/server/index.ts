@@ -1,0 +1,2 @@
+export { ServerHelper } from "./server.helper";
+export { ServerService } from "./server.service";
