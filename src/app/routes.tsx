@@ -127,6 +127,8 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
     {
       element: <RouteFrame />,
       errorElement: <NoMatch />,
+      // Nothing to show while the first route's code loads: the splash is still up.
+      hydrateFallbackElement: null,
       children: [
         {
           path: "/",
