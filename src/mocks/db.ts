@@ -1,6 +1,7 @@
 // The stand-in's server-side state. Tests and the demo change it; resetDb() brings back the seed.
 
 import { resetAuthData } from "./data/auth";
+import { type CollabsData, collabsSeed } from "./data/collabs";
 import { type UserData, userSeed } from "./data/user";
 
 export interface ServerInfo {
@@ -21,7 +22,7 @@ export interface Db {
   server: { info: ServerInfo };
   organizations: Organization[];
   user: UserData;
-  collabs: Section;
+  collabs: CollabsData;
   chats: Section;
   posts: Section;
   invoices: Section;
@@ -35,7 +36,7 @@ function seed(): Db {
       { id: 2, name: "Studio Verde", image: "studio-verde.png", description_translation_id: 0 },
     ],
     user: userSeed(),
-    collabs: {},
+    collabs: collabsSeed(),
     chats: {},
     posts: {},
     invoices: {},

@@ -283,7 +283,18 @@ describe("post statistics", () => {
       share_count: 1,
     });
   const live = (status: string) =>
-    LiveShopPostModel.fromJson({ id: 1, status, winning: "20.5", view_count: 40 });
+    LiveShopPostModel.fromJson({
+      id: 1,
+      status,
+      winning: "20.5",
+      view_count: 40,
+      created_at: "2024-02-18 19:00:00",
+      liveShopLogo: "boutique-lumiere.png",
+      liveShopTitle: "Live Boutique Lumière",
+      liveShopStatus: "STATUS_ENDED",
+      stars: 4,
+      live_shop_id: 5,
+    });
 
   it.each<[string, PostModel[], MissionUserPostModel[], LiveShopPostModel[], [number, number, number]]>([
     ["three empty lists", [], [], [], [0, 0, 0]],

@@ -1,6 +1,9 @@
 import type { HttpHandler } from "msw";
 import { authSectionHandlers } from "./authSection";
+import { collabHandlers } from "./collabs";
 import { dataHandlers } from "./data";
+import { liveShopHandlers } from "./liveShops";
+import { missionHandlers } from "./missions";
 import { organizationHandlers } from "./organizations";
 import { postHandlers } from "./posts";
 import { serverHandlers } from "./server";
@@ -19,5 +22,8 @@ export function createHandlers(root: string): HttpHandler[] {
     ...postHandlers(root),
     ...dataHandlers(root),
     ...organizationHandlers(root),
+    ...collabHandlers(root),
+    ...liveShopHandlers(root),
+    ...missionHandlers(root),
   ];
 }

@@ -1,0 +1,130 @@
+import * as z from "zod/mini";
+import type { LatLng } from "../user/distance";
+import { CollabID, CollabModel, CollabType, collabTypeFromJson, ReducedCollabModel } from "./collab.model";
+import { CollabService } from "./collab.service";
+
+const collabsAnswer = z.object({ collabs: z.array(z.unknown()) });
+const oneCollabAnswer = z.object({ collab: z.unknown() });
+const favouritesAnswer = z.object({
+  collabs: z.array(z.unknown()),
+  has_more_to_load: z.optional(z.unknown()),
+});
+const postableItem = z.object({ id: z.int(), type: z.string() });
+
+/** A page of favourites; `hasMoreToLoad` is the server's value unchanged, absent when it sent none. */
+export interface FavouritesPage {
+  collabs: CollabModel[];
+  hasMoreToLoad?: unknown;
+}
+
+/** The nearby ids split by kind, each kind keeping the answer's order. */
+export interface IdsByKind {
+  campaignIds: number[];
+  liveshopIds: number[];
+  missionIds: number[];
+}
+
+export function splitByKind(ids: readonly CollabID[]): IdsByKind {
+  const split: IdsByKind = { campaignIds: [], liveshopIds: [], missionIds: [] };
+  for (const entry of ids) {
+    if (entry.type === CollabType.campaign) split.campaignIds.push(entry.id);
+    else if (entry.type === CollabType.liveShop) split.liveshopIds.push(entry.id);
+    else split.missionIds.push(entry.id);
+  }
+  return split;
+}
+
+const keyOf = (type: CollabType, id: number) => `${type}/${id}`;
+
+/**
+ * The nearby list: each id, in the ids' order, with the first record of the same id and kind, which
+ * takes the id's distance; an id without a record is left out. One map lookup per id, so a long
+ * answer is joined in linear time.
+ */
+export function joinNearby(ids: readonly CollabID[], collabs: readonly CollabModel[]): CollabModel[] {
+  const byKey = new Map<string, CollabModel>();
+  for (const collab of collabs) {
+    const key = keyOf(collab.type, collab.id);
+    if (!byKey.has(key)) byKey.set(key, collab);
+  }
+  const joined: CollabModel[] = [];
+  for (const entry of ids) {
+    const collab = byKey.get(keyOf(entry.type, entry.id));
+    if (!collab) continue;
+    collab.distance = entry.distance;
+    joined.push(collab);
+  }
+  return joined;
+}
+
+function decodeCollabs(body: string): CollabModel[] {
+  return collabsAnswer.parse(JSON.parse(body)).collabs.map((item) => CollabModel.fromJson(item));
+}
+
+/** Turns the collabs section's answers into records; catches nothing. */
+export class CollabHelper {
+  constructor(readonly service: CollabService = new CollabService()) {}
+
+  async getCollabs(offset: number, lat: number, lng: number): Promise<CollabID[]> {
+    const body = await this.service.getCollabs(offset, lat, lng);
+    return collabsAnswer.parse(JSON.parse(body)).collabs.map((item) => CollabID.fromJson(item));
+  }
+
+  /**
+   * Both requests of the nearby list, in their order: the ids, then their records on a fresh service
+   * of the same section (also when there are no ids), joined by id and kind.
+   */
+  async getNearbyCollabs(offset: number, lat: number, lng: number): Promise<CollabModel[]> {
+    const ids = await this.getCollabs(offset, lat, lng);
+    const { campaignIds, liveshopIds, missionIds } = splitByKind(ids);
+    const byIds = new CollabService(this.service.collabsBase, this.service.storage);
+    return joinNearby(ids, await byIds.getCollabsByIds(campaignIds, liveshopIds, missionIds));
+  }
+
+  async getAcceptedCollabsWithoutPopupShown(): Promise<CollabModel[]> {
+    return decodeCollabs(await this.service.getAcceptedCollabsWithoutPopupShown());
+  }
+
+  async getParticipatingCollabs(lat: number, lng: number): Promise<CollabModel[]> {
+    return decodeCollabs(await this.service.getParticipatingCollabs(lat, lng));
+  }
+
+  async getOldParticipatingCollabs(lat: number, lng: number): Promise<CollabModel[]> {
+    return decodeCollabs(await this.service.getOldParticipatingCollabs(lat, lng));
+  }
+
+  /** The kind is kept with each id, so that the postable list is matched by id and kind. */
+  async getPostableCollabs(): Promise<ReducedCollabModel[]> {
+    const { collabs } = collabsAnswer.parse(JSON.parse(await this.service.getPostableCollabs()));
+    return collabs.map((item) => {
+      const { id, type } = postableItem.parse(item);
+      return new ReducedCollabModel(id, collabTypeFromJson(type));
+    });
+  }
+
+  async getFavouriteCollabs(page: number): Promise<FavouritesPage> {
+    const answer = favouritesAnswer.parse(JSON.parse(await this.service.getFavouriteCollabs(page)));
+    const result: FavouritesPage = { collabs: answer.collabs.map((item) => CollabModel.fromJson(item)) };
+    if ("has_more_to_load" in answer) result.hasMoreToLoad = answer.has_more_to_load;
+    return result;
+  }
+
+  async getCollabById(type: CollabType, id: number, lastKnown?: LatLng | null): Promise<CollabModel> {
+    const { collab } = oneCollabAnswer.parse(
+      JSON.parse(await this.service.getCollabById(type, id, lastKnown)),
+    );
+    return CollabModel.fromJson(collab);
+  }
+
+  async participate(type: CollabType, id: number): Promise<void> {
+    await this.service.participate(type, id);
+  }
+
+  async favouriteCollab(type: CollabType, id: number): Promise<void> {
+    await this.service.favouriteCollab(type, id);
+  }
+
+  async unfavouriteCollab(type: CollabType, id: number): Promise<void> {
+    await this.service.unfavouriteCollab(type, id);
+  }
+}

@@ -1,0 +1,62 @@
+import * as z from "zod/mini";
+import { restRoot } from "../../config";
+import type { proofFieldMap } from "../../core/utils/PostFileNameModel";
+import { ImageRequest, type UploadFile, type ViewsResultItem } from "../publishing/image.request";
+import { LiveShopModel } from "./liveShop.model";
+import { LiveShopService } from "./liveShop.service";
+import { LiveShopLocationModel } from "./location.model";
+
+const list = z.array(z.unknown());
+
+/** Turns the live-shops section's answers into records and forwards the proof uploads; catches nothing. */
+export class LiveShopHelper {
+  constructor(
+    readonly service: LiveShopService = new LiveShopService(),
+    readonly imagesBase: string = `${restRoot}/images`,
+  ) {}
+
+  /** Each upload has a client of its own. */
+  private images(): ImageRequest {
+    return new ImageRequest(this.imagesBase, this.service.storage);
+  }
+
+  async getUserToPostLiveShops(lat: number, lng: number): Promise<LiveShopModel[]> {
+    const body = await this.service.getUserToPostLiveShops(lat, lng);
+    return list.parse(JSON.parse(body)).map((item) => LiveShopModel.fromJson(item));
+  }
+
+  async getActiveLiveShopLocations(): Promise<LiveShopLocationModel[]> {
+    const body = await this.service.getActiveLiveShopLocations();
+    return list.parse(JSON.parse(body)).map((item) => LiveShopLocationModel.fromJson(item));
+  }
+
+  sendPostVideoLiveShopStory(
+    postId: number,
+    videos: readonly UploadFile[],
+    fieldMap: proofFieldMap,
+    data: unknown,
+  ): Promise<void> {
+    return this.images().sendVideosLiveShopStory(postId, videos, fieldMap, data);
+  }
+
+  sendPostImageLiveShopStory(
+    postId: number,
+    images: readonly UploadFile[],
+    fieldMap: proofFieldMap,
+    data: unknown,
+  ): Promise<void> {
+    return this.images().sendImagesLiveShopStory(postId, images, fieldMap, data);
+  }
+
+  sendPostImageLiveShopViews(
+    postId: number,
+    images: readonly UploadFile[],
+    fieldMap: proofFieldMap,
+  ): Promise<ViewsResultItem[]> {
+    return this.images().sendImagesLiveShopViews(postId, images, fieldMap);
+  }
+
+  sendPostImageLiveShopOptional(postId: number, image: UploadFile, fieldMap: proofFieldMap): Promise<void> {
+    return this.images().sendImagesLiveShopOptional(postId, image, fieldMap);
+  }
+}
