@@ -13,6 +13,7 @@ import { installFakes } from "./platform/fakes";
 import { firebase, pushSdk } from "./platform/messaging";
 import { screenPort } from "./platform/screen";
 import { getLanguageCode, registerNotifications } from "./startup";
+import { preloadSheets } from "./ui/PageStackHost";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
@@ -62,6 +63,8 @@ export async function main(): Promise<void> {
   createRoot(container).render(<MyApp setup={setup} deviceLocale={locale} />);
   // The first nearby check waits for the first screen: no position fix or network answer delays it.
   setTimeout(() => BackgroundGeolocationTask.startFirstRun(), 0);
+  // Sheets' code, once the first screen is up.
+  setTimeout(() => void preloadSheets().catch(() => {}), 3000);
 }
 
 void main();

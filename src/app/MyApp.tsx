@@ -6,7 +6,7 @@ import { FirebaseService } from "../core/notifications/FirebaseService";
 import { Navigation } from "../core/state/navigation";
 import { navigationKey } from "../core/state/navigationKey";
 import { StateHolders } from "../core/state/react";
-import type { HolderRegistry } from "../core/state/registry";
+import { HolderRegistry } from "../core/state/registry";
 import { BoundViewContext, NavigationProvider } from "../core/state/viewContext";
 import { PingService } from "../core/tracking/PingService";
 import { LocaleProvider } from "../features/settings/locale.provider";
@@ -15,7 +15,6 @@ import { pushSdk } from "../platform/messaging";
 import { screenPort } from "../platform/screen";
 import { PageStackHost } from "../ui/PageStackHost";
 import { SnackBarHost } from "../ui/SnackBarHost";
-import { createHolderRegistry } from "./holders";
 import { createNotifData, type NotifData } from "./notifData";
 import { buildRoutes, ROUTE_NAMES } from "./routes";
 
@@ -34,7 +33,9 @@ export function createAppSetup(
   makeRouter: (routes: ReturnType<typeof buildRoutes>) => DataRouter = (routes) =>
     createBrowserRouter(routes),
 ): AppSetup {
-  const registry = createHolderRegistry();
+  // Holders are built on first look-up; importing the full list here would put every feature's
+  // code in the first load.
+  const registry = new HolderRegistry();
   const navigation = new Navigation(ROUTE_NAMES);
   const notifData = createNotifData();
   const router = makeRouter(buildRoutes(notifData));

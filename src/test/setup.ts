@@ -5,6 +5,9 @@ import { server } from "../mocks/node";
 
 const hasDom = typeof window !== "undefined";
 
+// Sheets load their code on demand in the app; tests open them at once.
+if (hasDom) await (await import("../ui/PageStackHost")).preloadSheets();
+
 beforeAll(() => server.listen({ onUnhandledFrame: "error" }));
 afterEach(async () => {
   if (hasDom) {

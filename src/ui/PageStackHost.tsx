@@ -1,41 +1,20 @@
 import {
   type KeyboardEvent,
+  lazy,
   type MouseEvent,
+  Suspense,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { Drawer } from "vaul";
 import type { PageStack, StackEntry } from "../core/state/pageStack";
-import { StackEntryContext, type StackEntryControls } from "./dialogs/entryContext";
+import { StackEntryContext } from "./dialogs/entryContext";
+import { isDismissible, useControls } from "./dialogs/entryControls";
 import "./dialogs/dialogs.css";
 
 /** vaul's slide-out lasts 500 ms; a closed sheet stays rendered (closed) that long so it can slide away. */
 const SHEET_EXIT_MS = 600;
-
-function isDismissible(entry: StackEntry): boolean {
-  return entry.options.dismissible !== false;
-}
-
-/** The entry's controls; a frame's own rule on back and taps outside replaces its opener's. */
-function useControls(entry: StackEntry, onChange?: () => void): StackEntryControls {
-  const changed = useRef(onChange);
-  changed.current = onChange;
-  return useMemo(
-    () => ({
-      handle: entry.handle,
-      setCanPop(canPop: boolean) {
-        if (isDismissible(entry) === canPop) return;
-        // A copy, so the opener's options object stays as it was.
-        entry.options = { ...entry.options, dismissible: canPop };
-        changed.current?.();
-      },
-    }),
-    [entry],
-  );
-}
 
 function PageEntry({ entry, top }: { entry: StackEntry; top: boolean }) {
   const controls = useControls(entry);
@@ -88,28 +67,19 @@ function DialogEntry({ entry, top }: { entry: StackEntry; top: boolean }) {
   );
 }
 
-function SheetEntry({ entry, open }: { entry: StackEntry; open: boolean }) {
-  const [, redraw] = useState(0);
-  const controls = useControls(entry, () => redraw((n) => n + 1));
-  return (
-    <Drawer.Root
-      open={open}
-      dismissible={isDismissible(entry)}
-      onOpenChange={(next) => {
-        if (!next && isDismissible(entry)) entry.handle.close();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content className="sheet-surface" aria-describedby={undefined}>
-          <Drawer.Title className="visually-hidden">{entry.options.label ?? ""}</Drawer.Title>
-          <StackEntryContext.Provider value={controls}>
-            {entry.render(entry.handle)}
-          </StackEntryContext.Provider>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+// vaul (and Radix under it) stays out of the first load: it is fetched after start-up, or with the
+// first sheet at the latest.
+type SheetModule = typeof import("./SheetEntry");
+let sheetModule: SheetModule | undefined;
+const loadSheets = () =>
+  import("./SheetEntry").then((m) => {
+    sheetModule = m;
+    return m;
+  });
+const LazySheetEntry = lazy(() => loadSheets().then((m) => ({ default: m.SheetEntry })));
+
+export async function preloadSheets(): Promise<void> {
+  await loadSheets();
 }
 
 /** Sheets that left the stack, kept closed for their slide-out. */
@@ -149,7 +119,14 @@ export function PageStackHost({ stack }: { stack: PageStack }) {
   return (
     <>
       {shown.map(({ entry, open }) => {
-        if (entry.kind === "sheet") return <SheetEntry key={entry.id} entry={entry} open={open} />;
+        if (entry.kind === "sheet") {
+          if (sheetModule) return <sheetModule.SheetEntry key={entry.id} entry={entry} open={open} />;
+          return (
+            <Suspense key={entry.id} fallback={null}>
+              <LazySheetEntry entry={entry} open={open} />
+            </Suspense>
+          );
+        }
         const top = entry.id === topId;
         if (entry.kind === "dialog") return <DialogEntry key={entry.id} entry={entry} top={top} />;
         return <PageEntry key={entry.id} entry={entry} top={top} />;

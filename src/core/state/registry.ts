@@ -6,7 +6,7 @@ export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = () => T;
 
 /**
  * The app-wide state holders, one of each type, created on first look-up and kept until the
- * registry is disposed.
+ * registry is disposed or reset.
  */
 export class HolderRegistry {
   private factories = new Map<HolderType<ChangeNotifier>, HolderFactory>();
@@ -30,11 +30,14 @@ export class HolderRegistry {
     return this;
   }
 
+  /**
+   * The holder of that type, built on first look-up. A type nobody registered is built with its
+   * own constructor, so the root needs no import of holders its first screen does not use.
+   */
   read<T extends ChangeNotifier>(type: HolderType<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      const factory = this.factories.get(type);
-      if (!factory) throw new Error(`No state holder registered for ${type.name}`);
+      const factory = this.factories.get(type) ?? (() => new type());
       instance = factory();
       this.instances.set(type, instance);
     }

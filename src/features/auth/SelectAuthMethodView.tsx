@@ -119,7 +119,7 @@ export function SelectAuthMethodView({ notifData }: SelectAuthMethodViewProps) {
     <span style={DefaultFonts.normal({ color, fontWeight: DefaultFonts.boldWeight })}>{text}</span>
   );
   return (
-    <div className="select-auth">
+    <div className="select-auth" data-screen="login">
       <PageView controller={carousel} pictures={LOGIN_BACKGROUNDS} />
       <div className="select-auth-front">
         <div style={{ height: "5vh", flex: "none" }} />

@@ -24,7 +24,7 @@ export function UpdateRequired() {
   };
 
   return (
-    <div className="update-required">
+    <div className="update-required" data-screen="update">
       <RocketAnimation height="40vh" width={widthFactor(0.4)} />
       <h1
         className="update-required-title"

@@ -1,0 +1,29 @@
+import { useState } from "react";
+import { Drawer } from "vaul";
+import type { StackEntry } from "../core/state/pageStack";
+import { StackEntryContext } from "./dialogs/entryContext";
+import { isDismissible, useControls } from "./dialogs/entryControls";
+
+export function SheetEntry({ entry, open }: { entry: StackEntry; open: boolean }) {
+  const [, redraw] = useState(0);
+  const controls = useControls(entry, () => redraw((n) => n + 1));
+  return (
+    <Drawer.Root
+      open={open}
+      dismissible={isDismissible(entry)}
+      onOpenChange={(next) => {
+        if (!next && isDismissible(entry)) entry.handle.close();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="sheet-overlay" />
+        <Drawer.Content className="sheet-surface" aria-describedby={undefined}>
+          <Drawer.Title className="visually-hidden">{entry.options.label ?? ""}</Drawer.Title>
+          <StackEntryContext.Provider value={controls}>
+            {entry.render(entry.handle)}
+          </StackEntryContext.Provider>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
