@@ -1,6 +1,7 @@
 import { HolderRegistry } from "../core/state/registry";
 import { AuthProvider } from "../features/auth/auth.provider";
 import { BookingProvider } from "../features/booking/booking.provider";
+import { COLLAB_HOLDERS } from "../features/collabs";
 import { CollabProvider } from "../features/collabs/collab.provider";
 import { CollabListIndexProvider } from "../features/collabs/collabListIndex.provider";
 import { LiveShopProvider } from "../features/collabs/liveShop.provider";
@@ -16,6 +17,7 @@ import { LocaleProvider } from "../features/settings/locale.provider";
 import { OrganizationProvider } from "../features/settings/organization.provider";
 import { SettingsProvider } from "../features/settings/settings.provider";
 import { SocialMediaApiProvider } from "../features/settings/socialMediaApi.provider";
+import { SESSION_HOLDERS } from "../features/user";
 import { LegalDocumentProvider } from "../features/user/legalDocument.provider";
 import { UserProvider } from "../features/user/user.provider";
 
@@ -46,4 +48,21 @@ export function createHolderRegistry(): HolderRegistry {
   const registry = new HolderRegistry();
   for (const type of HOLDER_TYPES) registry.register(type);
   return registry;
+}
+
+/**
+ * Empties every holder of the signed-in creator's data (collabs, account, posts, booking), for
+ * log-out and account deletion: the next creator on the device starts from fresh holders.
+ */
+export function resetSessionHolders(registry: HolderRegistry): void {
+  registry.reset([
+    ...COLLAB_HOLDERS,
+    ...SESSION_HOLDERS,
+    PostProvider,
+    PostListViewModel,
+    CampaignPostProvider,
+    UserCampaignViewModel,
+    UserMissionViewModel,
+    BookingProvider,
+  ]);
 }

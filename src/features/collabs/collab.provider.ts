@@ -1,4 +1,378 @@
+import { debugLog } from "../../core/debug";
+import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { ChangeNotifier } from "../../core/state/ChangeNotifier";
+import type { ViewContext } from "../../core/state/viewContext";
+import type { LatLng } from "../user/distance";
+import { UserProvider } from "../user/user.provider";
+import { CollabHelper } from "./collab.helper";
+import { type CollabModel, CollabType, ReducedCollabModel, sameCollab } from "./collab.model";
 
-/** The collab lists, participation and favourites. */
-export class CollabProvider extends ChangeNotifier {}
+const keyOf = (type: CollabType, id: number) => `${type}/${id}`;
+
+interface FrameWait {
+  id?: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** The creator's last known position, when the context can reach the creator's holder. */
+function lastKnownPosition(context: ViewContext): LatLng | null {
+  try {
+    return context.read(UserProvider).currentPosition ?? null;
+  } catch {
+    // A context without the app's holders knows no position.
+    return null;
+  }
+}
+
+/** The collab lists, participation and favourites. Collabs are matched by id and kind together. */
+export class CollabProvider extends ChangeNotifier {
+  collabHelper = new CollabHelper();
+  /** The nearby collabs, in the server's order, each with its distance. */
+  collabs: CollabModel[] = [];
+  /** Appended page by page, never twice the same collab. */
+  favouriteCollabs: CollabModel[] = [];
+  /** Accepted collabs whose announcement the creator has not seen. */
+  acceptedCollabs: CollabModel[] = [];
+  participatingCollabs: CollabModel[] = [];
+  oldParticipatingCollabs: CollabModel[] = [];
+  /** Absent until first loaded. */
+  postableCollabs: ReducedCollabModel[] | undefined = undefined;
+  /** The collab last loaded by id. */
+  currentCollab: CollabModel | undefined = undefined;
+  hasMoreToLoad = true;
+  /** The page of the next favourites request. */
+  favouritesPage = 0;
+  /** Stays true after a failed load, so the list keeps waiting; `participatingFailed` tells it apart. */
+  participatingLoading = true;
+  participatingFailed = false;
+  oldParticipatingLoading = true;
+  oldParticipatingFailed = false;
+  /** Set by the home screen once its first loading has ended. */
+  ready = false;
+
+  /** Counts nearby loads, so that one ending after a newer one has started is dropped. */
+  private nearbyLoad = 0;
+  private favouritesLoad: Promise<void> | null = null;
+  private readonly participating = new Set<string>();
+  private readonly favouriting = new Set<string>();
+  private frame: FrameWait | null = null;
+
+  /** Presents a failure while the calling view is there to show it. */
+  private async fail(context: ViewContext, error: unknown): Promise<void> {
+    if (context.mounted) await ExceptionHelper.handle(error, context);
+  }
+
+  /** One notification once the frame being prepared has been drawn. */
+  private notifyAfterFrame(): void {
+    if (this.frame) return;
+    const frame: FrameWait = {};
+    this.frame = frame;
+    const afterPaint = () => {
+      frame.timer = setTimeout(() => {
+        this.frame = null;
+        this.notifyListeners();
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === "function") frame.id = requestAnimationFrame(afterPaint);
+    else afterPaint();
+  }
+
+  override dispose(): void {
+    if (this.frame?.id !== undefined && typeof cancelAnimationFrame === "function") {
+      cancelAnimationFrame(this.frame.id);
+    }
+    clearTimeout(this.frame?.timer);
+    this.frame = null;
+    super.dispose();
+  }
+
+  // ---- loading ----
+
+  /**
+   * Loads the nearby list: offset -1 with 0.0, 0.0 when the position may not be used. A load that
+   * ends after a newer one has started changes nothing; a failed load keeps the list.
+   */
+  async getCollabs(
+    context: ViewContext,
+    lat: number,
+    lng: number,
+    { initialOffsetIndex = 0 }: { initialOffsetIndex?: number } = {},
+  ): Promise<void> {
+    const load = ++this.nearbyLoad;
+    this.notifyAfterFrame();
+    let nearby: CollabModel[];
+    try {
+      nearby = await this.collabHelper.getNearbyCollabs(initialOffsetIndex, lat, lng);
+    } catch (error) {
+      // The newer load presents its own outcome.
+      if (load === this.nearbyLoad) await this.fail(context, error);
+      return;
+    }
+    if (load !== this.nearbyLoad) return;
+    this.collabs = nearby;
+    this.notifyListeners();
+  }
+
+  /** Loads the nearby list again; the list shown stays until the new one has arrived. */
+  async refreshCollabs(
+    context: ViewContext,
+    initialOffsetIndex: number,
+    lat: number,
+    lng: number,
+  ): Promise<void> {
+    await this.getCollabs(context, lat, lng, { initialOffsetIndex });
+    this.notifyListeners();
+  }
+
+  async getAcceptedCollabsWithoutPopupShown(context: ViewContext): Promise<void> {
+    try {
+      this.acceptedCollabs = await this.collabHelper.getAcceptedCollabsWithoutPopupShown();
+    } catch (error) {
+      await this.fail(context, error);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async getParticipatingCollabs(context: ViewContext, lat: number, lng: number): Promise<void> {
+    this.participatingLoading = true;
+    this.participatingFailed = false;
+    this.notifyListeners();
+    try {
+      this.participatingCollabs = await this.collabHelper.getParticipatingCollabs(lat, lng);
+    } catch (error) {
+      this.participatingFailed = true;
+      this.notifyListeners();
+      await this.fail(context, error);
+      return;
+    }
+    this.participatingLoading = false;
+    this.notifyListeners();
+  }
+
+  async getOldParticipatingCollabs(context: ViewContext, lat: number, lng: number): Promise<void> {
+    this.oldParticipatingLoading = true;
+    this.oldParticipatingFailed = false;
+    this.notifyListeners();
+    try {
+      this.oldParticipatingCollabs = await this.collabHelper.getOldParticipatingCollabs(lat, lng);
+    } catch (error) {
+      this.oldParticipatingFailed = true;
+      this.notifyListeners();
+      await this.fail(context, error);
+      return;
+    }
+    this.oldParticipatingLoading = false;
+    this.notifyListeners();
+  }
+
+  async getPostableCollabs(context: ViewContext): Promise<void> {
+    try {
+      this.postableCollabs = await this.collabHelper.getPostableCollabs();
+    } catch (error) {
+      await this.fail(context, error);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the next favourites page. After the last page nothing more is asked; a call while a page
+   * is on its way waits for that page instead of asking for it a second time.
+   */
+  getFavouriteCollabs(context: ViewContext): Promise<void> {
+    if (!this.hasMoreToLoad) return Promise.resolve();
+    this.favouritesLoad ??= this.loadFavouritesPage(context).finally(() => {
+      this.favouritesLoad = null;
+    });
+    return this.favouritesLoad;
+  }
+
+  private async loadFavouritesPage(context: ViewContext): Promise<void> {
+    this.notifyListeners();
+    try {
+      const page = await this.collabHelper.getFavouriteCollabs(this.favouritesPage);
+      for (const collab of page.collabs) this.addFavourite(collab);
+      if (typeof page.hasMoreToLoad !== "boolean") {
+        throw new Error(`Favourites: "has_more_to_load" is not a boolean: ${String(page.hasMoreToLoad)}`);
+      }
+      this.hasMoreToLoad = page.hasMoreToLoad;
+      if (page.hasMoreToLoad) this.favouritesPage += 1;
+    } catch (error) {
+      await this.fail(context, error);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads a collab by id and makes it `currentCollab`; none on failure. Without a device position the
+   * request carries the last known one, or 0.0, 0.0.
+   */
+  async getCollabById(context: ViewContext, type: CollabType, id: number): Promise<CollabModel | undefined> {
+    let collab: CollabModel;
+    try {
+      collab = await this.collabHelper.getCollabById(type, id, lastKnownPosition(context));
+    } catch (error) {
+      await this.fail(context, error);
+      return undefined;
+    }
+    this.currentCollab = collab;
+    this.notifyListeners();
+    return collab;
+  }
+
+  isFavourite(id: number, type: CollabType): boolean {
+    return this.favouriteCollabs.some((c) => c.id === id && c.type === type);
+  }
+
+  /** A participation request for this collab is on its way. */
+  participateRunning(type: CollabType, id: number): boolean {
+    return this.participating.has(keyOf(type, id));
+  }
+
+  /** A favourite or unfavourite request for this collab is on its way. */
+  favouriteRunning(type: CollabType, id: number): boolean {
+    return this.favouriting.has(keyOf(type, id));
+  }
+
+  // ---- participation and favourites ----
+
+  /**
+   * Participates, records the collab in the participating list (and its id in the postable list,
+   * but for a mission) and calls `onSuccess`. A call while this collab's request runs is ignored.
+   * `collab` is the record the caller shows, for a collab this holder has not loaded itself.
+   * True when the request succeeded.
+   */
+  async participate(
+    context: ViewContext,
+    type: CollabType,
+    id: number,
+    onSuccess: () => void,
+    collab?: CollabModel,
+  ): Promise<boolean> {
+    const key = keyOf(type, id);
+    if (this.participating.has(key)) return false;
+    this.participating.add(key);
+    this.notifyListeners();
+    let record: CollabModel | undefined;
+    try {
+      await this.collabHelper.participate(type, id);
+      record = await this.recordOf(type, id, collab);
+    } catch (error) {
+      this.participating.delete(key);
+      this.notifyListeners();
+      await this.fail(context, error);
+      return false;
+    }
+    this.participating.delete(key);
+    if (record && !this.participatingCollabs.some((c) => sameCollab(c, record))) {
+      this.participatingCollabs = [...this.participatingCollabs, record];
+    }
+    const postable = this.postableCollabs;
+    // An absent list stays absent: its first load brings the whole of it.
+    if (type !== CollabType.mission && postable && !postable.some((c) => sameCollab(c, { id, type }))) {
+      this.postableCollabs = [...postable, new ReducedCollabModel(id, type)];
+    }
+    this.notifyListeners();
+    onSuccess();
+    return true;
+  }
+
+  /**
+   * Marks the collab as a favourite and records it in the favourites once. A call while this
+   * collab's heart request runs is ignored. True when the request succeeded.
+   */
+  async favouriteCollab(
+    context: ViewContext,
+    type: CollabType,
+    id: number,
+    collab?: CollabModel,
+  ): Promise<boolean> {
+    return this.heart(context, type, id, async () => {
+      await this.collabHelper.favouriteCollab(type, id);
+      const record = await this.recordOf(type, id, collab);
+      return () => {
+        if (record) this.addFavourite(record);
+      };
+    });
+  }
+
+  /** Removes the collab from the favourites. Ignored while this collab's heart request runs. */
+  async unfavouriteCollab(context: ViewContext, type: CollabType, id: number): Promise<boolean> {
+    return this.heart(context, type, id, async () => {
+      await this.collabHelper.unfavouriteCollab(type, id);
+      return () => {
+        this.favouriteCollabs = this.favouriteCollabs.filter((c) => !(c.id === id && c.type === type));
+      };
+    });
+  }
+
+  /** One heart request at a time per collab; the change applies only when the request succeeded. */
+  private async heart(
+    context: ViewContext,
+    type: CollabType,
+    id: number,
+    request: () => Promise<() => void>,
+  ): Promise<boolean> {
+    const key = keyOf(type, id);
+    if (this.favouriting.has(key)) return false;
+    this.favouriting.add(key);
+    this.notifyListeners();
+    let apply: () => void;
+    try {
+      apply = await request();
+    } catch (error) {
+      this.favouriting.delete(key);
+      this.notifyListeners();
+      await this.fail(context, error);
+      return false;
+    }
+    this.favouriting.delete(key);
+    apply();
+    this.notifyListeners();
+    return true;
+  }
+
+  private addFavourite(collab: CollabModel): void {
+    if (!this.favouriteCollabs.some((c) => sameCollab(c, collab))) {
+      this.favouriteCollabs = [...this.favouriteCollabs, collab];
+    }
+  }
+
+  /**
+   * The record of a collab: the caller's, else one this holder already has (nearby first, then the
+   * collab opened by id and the other lists), else the server's. A collab opened from a link, a
+   * notification or another list is thus recorded too. None when the server has no such collab.
+   */
+  private async recordOf(
+    type: CollabType,
+    id: number,
+    given?: CollabModel,
+  ): Promise<CollabModel | undefined> {
+    const wanted = { id, type };
+    if (given && sameCollab(given, wanted)) return given;
+    const known = [
+      ...this.collabs,
+      ...(this.currentCollab ? [this.currentCollab] : []),
+      ...this.favouriteCollabs,
+      ...this.participatingCollabs,
+      ...this.oldParticipatingCollabs,
+      ...this.acceptedCollabs,
+    ].find((c) => sameCollab(c, wanted));
+    if (known) return known;
+    try {
+      const ids = (kind: CollabType) => (type === kind ? [id] : []);
+      const [found] = await this.collabHelper.service.getCollabsByIds(
+        ids(CollabType.campaign),
+        ids(CollabType.liveShop),
+        ids(CollabType.mission),
+      );
+      return found && sameCollab(found, wanted) ? found : undefined;
+    } catch (error) {
+      // The server has recorded the change; the list catches up at its next load.
+      debugLog("No record of the collab", keyOf(type, id), error);
+      return undefined;
+    }
+  }
+}

@@ -4,6 +4,7 @@ import { ChangeNotifier } from "../../core/state/ChangeNotifier";
 export class CollabListIndexProvider extends ChangeNotifier {
   index = 0;
 
+  /** Notifies even when the index is unchanged. */
   setIndex(index: number): void {
     this.index = index;
     this.notifyListeners();
