@@ -38,8 +38,11 @@ test.describe("deep links", () => {
 
   test("an expired token still opens the live shop (only presence counts)", async ({ page, standIn }) => {
     await startApp(page, { store: { token: tokens.expired() }, path: "/sns/7" });
-    await expect(page.getByRole("heading", { name: "Live shop" })).toBeVisible();
-    await expect(page.getByText("#7")).toBeVisible();
+    // The live shop's page asks for its record (the server then refuses the expired session).
+    await expect
+      .poll(async () => (await standIn.requests({ path: /^\/collabs\/get_by_id\/liveShop\/7\// })).length)
+      .toBe(1);
+    await expect(page).toHaveURL(/\/sns\/7$/);
     // An expired token sends no tracking.
     await page.waitForTimeout(300);
     expect(await standIn.requests({ path: /^\/trackingPage\// })).toEqual([]);
@@ -71,7 +74,7 @@ test.describe("session ping and page tracking", () => {
     const token = tokens.valid();
     await page.clock.install();
     await startApp(page, { store: { token }, path: "/home" });
-    await expect(page.getByRole("heading", { name: "Collabs" })).toBeVisible();
+    await expect(page.getByRole("navigation")).toBeVisible();
     await expect
       .poll(async () =>
         (await standIn.requests({ method: "POST", path: /^\/trackingPage\// })).map((r) => r.path),
@@ -90,7 +93,7 @@ test.describe("session ping and page tracking", () => {
   test("with an expired token: neither tracking nor ping", async ({ page, standIn }) => {
     await page.clock.install();
     await startApp(page, { store: { token: tokens.expired() }, path: "/home" });
-    await expect(page.getByRole("heading", { name: "Collabs" })).toBeVisible();
+    await expect(page.getByRole("navigation")).toBeVisible();
     await page.clock.runFor(65_000);
     expect(await standIn.requests({ path: /^\/(ping|trackingPage)/ })).toEqual([]);
   });

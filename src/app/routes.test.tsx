@@ -46,9 +46,11 @@ describe("the route table", () => {
 
   it("opens the mission with an expired token, since only its presence is tested", async () => {
     await setup(makeToken({ expiresInSeconds: -10 }));
+    const seen = recordRequests();
     const app = renderApp("/local/9");
-    await screen.findByRole("heading", { name: "screen_collab_mission" });
-    expect(screen.getByText("#9")).toBeInTheDocument();
+    // The mission's page asks for the mission.
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain("/collabs/get_by_id/mission/9/0.0/0.0"));
+    expect(app.router.state.location.pathname).toBe("/local/9");
     expect(app.notifData.MISSION_ID).toBe("9");
   });
 
@@ -59,7 +61,7 @@ describe("the route table", () => {
   ])("does not open %s", async (path, landing) => {
     await setup(makeToken({ expiresInSeconds: 60 }));
     const app = renderApp(path);
-    await screen.findByRole("heading", { name: "screen_home" });
+    await screen.findByRole("navigation");
     expect(app.router.state.location.pathname).toBe(landing);
     expect(app.notifData.CAMPAIGN_ID).toBeNull();
   });
@@ -74,11 +76,11 @@ describe("the route table", () => {
     const app = renderApp("/login");
     await screen.findByRole("button", { name: "register" });
     app.navigation.go("/home");
-    await screen.findByRole("heading", { name: "screen_home" });
+    await screen.findByRole("navigation");
     app.navigation.push("collab campaign", { params: { id: 5 } });
-    await screen.findByRole("heading", { name: "screen_collab_campaign" });
+    await waitFor(() => expect(app.router.state.location.pathname).toBe("/collab/5"));
     app.navigation.push("collab campaign", { params: { id: 6 } });
-    await screen.findByText("#6");
+    await waitFor(() => expect(app.router.state.location.pathname).toBe("/collab/6"));
     await waitFor(() =>
       expect(
         seen
@@ -95,7 +97,7 @@ describe("the route table", () => {
   it("opens a booking page with its record, and goes home without one", async () => {
     await setup(makeToken({ expiresInSeconds: 60 }));
     const app = renderApp("/home");
-    await screen.findByRole("heading", { name: "screen_home" });
+    await screen.findByRole("navigation");
     app.navigation.push("/booking_steps", { extra: { id: 1 } });
     await screen.findByRole("heading", { name: "screen_booking_steps" });
     expect(app.navigation.extraOf(app.router.state.location.state)).toEqual({ id: 1 });

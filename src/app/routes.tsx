@@ -113,7 +113,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
       return target === "/" ? redirect("/") : null;
     },
     lazy: lazyPage(
-      async () => (await pages()).CollabPage,
+      async () => (await import("../features/collabs/detail/Collab")).CollabRoutePage,
       tracked,
       (params) => {
         notifData[key] = params.id ?? null;
@@ -165,17 +165,17 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         {
           path: "/home",
           lazy: lazyPage(
-            async () => (await pages()).HomeScreenPage,
+            async () => (await import("./home/HomeScreen")).HomeScreen,
             "collab list",
-            () => ({ tab: "collabList" as const }),
+            () => ({ initialTab: "collabList" as const }),
           ),
         },
         {
           path: "/cagnotte",
           lazy: lazyPage(
-            async () => (await pages()).HomeScreenPage,
+            async () => (await import("./home/HomeScreen")).HomeScreen,
             "cagnotte",
-            () => ({ tab: "payment" as const }),
+            () => ({ initialTab: "payment" as const }),
           ),
         },
         campaign,

@@ -46,6 +46,8 @@ export interface DownloadsPort {
   /** Starts a download in the background; answers its task id, or null when refused. */
   enqueue(request: DownloadRequest): Promise<string | null>;
   cancelAll(): Promise<void>;
+  /** Cancels only the given tasks; a finished or unknown one is left alone. */
+  cancel(ids: readonly string[]): Promise<void>;
 }
 
 /** Reports of one task: status changes, and progress only when it reaches the next step. */
@@ -208,8 +210,13 @@ class NativeDownloads implements DownloadsPort {
   }
 
   async cancelAll(): Promise<void> {
-    for (const task of this.tasks.values()) {
-      if (task.done || task.canceled) continue;
+    await this.cancel([...this.tasks.keys()]);
+  }
+
+  async cancel(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      const task = this.tasks.get(id);
+      if (!task || task.done || task.canceled) continue;
       task.canceled = true;
       task.reports.status("canceled");
     }
@@ -276,6 +283,8 @@ function saveInBrowser(href: string, fileName: string): void {
   link.href = href;
   link.download = fileName;
   link.rel = "noopener";
+  // Browsers ignore "download" across origins: such a link must never navigate the app away.
+  if (!href.startsWith("blob:")) link.target = "_blank";
   link.style.display = "none";
   document.body.append(link);
   link.click();
@@ -390,12 +399,18 @@ export class WebDownloads implements DownloadsPort {
   }
 
   async cancelAll(): Promise<void> {
-    for (const [id, task] of this.running) {
+    await this.cancel([...this.running.keys()]);
+  }
+
+  async cancel(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      const task = this.running.get(id);
+      if (!task) continue;
       task.abort.abort();
       setRecord(id, "canceled", task.reports.progress);
       task.reports.status("canceled");
+      this.running.delete(id);
     }
-    this.running.clear();
   }
 }
 

@@ -6,6 +6,7 @@ import { downloadsFake } from "./downloads";
 import { geoFake } from "./geolocation";
 import { linksFake } from "./links";
 import { notificationsFake } from "./localNotifications";
+import { mapsFake } from "./maps";
 import { mediaFake } from "./media";
 import { pushFake } from "./messaging";
 import { storageFake } from "./secureStore";
@@ -20,6 +21,7 @@ export const appFakes = {
   background: backgroundFake,
   downloads: downloadsFake,
   links: linksFake,
+  maps: mapsFake,
   media: mediaFake,
   geo: geoFake,
   analytics: analyticsFake,

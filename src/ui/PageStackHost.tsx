@@ -16,16 +16,21 @@ import "./dialogs/dialogs.css";
 /** vaul's slide-out lasts 500 ms; a closed sheet stays rendered (closed) that long so it can slide away. */
 const SHEET_EXIT_MS = 600;
 
-function PageEntry({ entry, top }: { entry: StackEntry; top: boolean }) {
+function PageEntry({ entry, top, layer }: { entry: StackEntry; top: boolean; layer: number }) {
   const controls = useControls(entry);
   return (
-    <section className="stack-page" aria-label={entry.options.label} inert={top ? undefined : true}>
+    <section
+      className="stack-page"
+      aria-label={entry.options.label}
+      inert={top ? undefined : true}
+      style={{ zIndex: layer }}
+    >
       <StackEntryContext.Provider value={controls}>{entry.render(entry.handle)}</StackEntryContext.Provider>
     </section>
   );
 }
 
-function DialogEntry({ entry, top }: { entry: StackEntry; top: boolean }) {
+function DialogEntry({ entry, top, layer }: { entry: StackEntry; top: boolean; layer: number }) {
   const controls = useControls(entry);
   const surface = useRef<HTMLDivElement>(null);
 
@@ -51,7 +56,12 @@ function DialogEntry({ entry, top }: { entry: StackEntry; top: boolean }) {
   };
 
   return (
-    <div className="dialog-layer" onClick={onLayerClick} inert={top ? undefined : true}>
+    <div
+      className="dialog-layer"
+      onClick={onLayerClick}
+      inert={top ? undefined : true}
+      style={{ zIndex: layer }}
+    >
       <div
         ref={surface}
         role="dialog"
@@ -118,7 +128,9 @@ export function PageStackHost({ stack }: { stack: PageStack }) {
   ];
   return (
     <>
-      {shown.map(({ entry, open }) => {
+      {shown.map(({ entry, open }, index) => {
+        // Stack order decides what covers what: a page pushed over a dialog is drawn above it.
+        const layer = 10 + index;
         if (entry.kind === "sheet") {
           if (sheetModule) return <sheetModule.SheetEntry key={entry.id} entry={entry} open={open} />;
           return (
@@ -128,8 +140,9 @@ export function PageStackHost({ stack }: { stack: PageStack }) {
           );
         }
         const top = entry.id === topId;
-        if (entry.kind === "dialog") return <DialogEntry key={entry.id} entry={entry} top={top} />;
-        return <PageEntry key={entry.id} entry={entry} top={top} />;
+        if (entry.kind === "dialog")
+          return <DialogEntry key={entry.id} entry={entry} top={top} layer={layer} />;
+        return <PageEntry key={entry.id} entry={entry} top={top} layer={layer} />;
       })}
     </>
   );

@@ -55,22 +55,31 @@ export class StorageService {
     return downloads().cancelAll();
   }
 
-  /** Hands the download to the downloader; a refusal (no permission, file present) starts nothing. */
-  async downloadFile(url: string, fileName: string, ctx: Messenger): Promise<void> {
+  /** Only the given tasks, so that a view stops its own downloads and no other view's. */
+  static cancelDownloads(ids: readonly string[]): Promise<void> {
+    return downloads().cancel(ids);
+  }
+
+  /**
+   * Hands the download to the downloader; a refusal (no permission, file present) starts nothing.
+   * Answers the task's id, or null when nothing was started.
+   */
+  async downloadFile(url: string, fileName: string, ctx: Messenger): Promise<string | null> {
     const messenger = ctx;
     // Only web addresses are downloaded; the name is reduced to a bare one before it becomes a path.
-    if (!isWebAddress(url)) return;
+    if (!isWebAddress(url)) return null;
     const name = safeFileName(fileName);
     try {
-      if (!(await this.getPermissions())) return;
+      if (!(await this.getPermissions())) return null;
       const folder = await this.getDownloadPath();
       if (await downloads().exists(`${folder}/${name}`)) {
         messenger.snackBar("File already exists", SNACK_MS);
-        return;
+        return null;
       }
-      await downloads().enqueue({ url, savedDir: folder, fileName: name });
+      return await downloads().enqueue({ url, savedDir: folder, fileName: name });
     } catch (error) {
       debugLog("Download not started", error);
+      return null;
     }
   }
 

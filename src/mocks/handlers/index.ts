@@ -1,5 +1,6 @@
 import type { HttpHandler } from "msw";
 import { authSectionHandlers } from "./authSection";
+import { bookingHandlers } from "./booking";
 import { collabHandlers } from "./collabs";
 import { dataHandlers } from "./data";
 import { liveShopHandlers } from "./liveShops";
@@ -25,5 +26,6 @@ export function createHandlers(root: string): HttpHandler[] {
     ...collabHandlers(root),
     ...liveShopHandlers(root),
     ...missionHandlers(root),
+    ...bookingHandlers(root),
   ];
 }

@@ -1,0 +1,306 @@
+import { useEffect, useRef, useState } from "react";
+import { useProvider } from "../../../core/state/react";
+import { useViewContext } from "../../../core/state/viewContext";
+import { trad, translate } from "../../../core/translations";
+import { Utils } from "../../../core/utils/Utils";
+import { appShell } from "../../../platform/appShell";
+import { useStackEntry } from "../../../ui/dialogs/entryContext";
+import { DefaultColors, DefaultFonts } from "../../../ui/theme";
+import { PostProvider } from "../../publishing/post.provider";
+import { UserProvider } from "../../user/user.provider";
+import { type CollabModel, CollabType, type ReducedCollabModel, sameCollab } from "../collab.model";
+import { CollabProvider } from "../collab.provider";
+import { collabImageUrl } from "../collabImage";
+import { CollabDialogs } from "../dialogs/CollabDialogs";
+import { Brief } from "./Brief";
+import { Criterias } from "./Criterias";
+import { DetailFailure, DetailSpinner } from "./DetailStatus";
+import { Glyph } from "./Glyph";
+import { PostExample } from "./PostExample";
+import { redirectToPost } from "./publishing";
+import { ValidateParticipation } from "./ValidateParticipation";
+import { Visuals } from "./Visuals";
+import "./detail.css";
+
+export interface CollabProps {
+  type: CollabType;
+  campaignId?: number;
+  liveshopId?: number;
+  missionId?: number;
+  /** The record the opener shows; without it the collab is loaded by kind and id. */
+  collab?: CollabModel;
+}
+
+interface CollabKey {
+  type: CollabType;
+  id: number;
+}
+
+/** The kind and id to load, in the order live shop, mission, campaign; null when a record is given. */
+function idToLoad({ liveshopId, missionId, campaignId }: CollabProps): CollabKey | null {
+  if (liveshopId !== undefined) return { type: CollabType.liveShop, id: liveshopId };
+  if (missionId !== undefined) return { type: CollabType.mission, id: missionId };
+  if (campaignId !== undefined) return { type: CollabType.campaign, id: campaignId };
+  return null;
+}
+
+export type MainAction = "post" | "participating" | "participate";
+
+/** The main button's action; the lists are matched by id and kind, as ids repeat across kinds. */
+export function mainAction(
+  collab: CollabKey,
+  postable: readonly ReducedCollabModel[] | undefined,
+  participating: readonly CollabKey[],
+): MainAction {
+  if (postable?.some((c) => sameCollab(c, collab))) return "post";
+  if (participating.some((c) => sameCollab(c, collab))) return "participating";
+  return "participate";
+}
+
+const BUTTON_COLORS: Record<MainAction, string> = {
+  post: DefaultColors.orange,
+  participating: DefaultColors.grey300,
+  participate: DefaultColors.primaryColor,
+};
+
+function buttonText(action: MainAction, type: CollabType): string {
+  if (action === "post") return translate("submit_post_button");
+  return translate(type === CollabType.mission ? "apply_collab" : "participate_collab");
+}
+
+const HEART_ON = "#F0528C";
+
+/** The tabs: brief, criteria, the example when there is one, visuals. */
+function tabsOf(collab: CollabModel): { id: string; label: string }[] {
+  return [
+    { id: "brief", label: trad(626) },
+    { id: "criteria", label: trad(625) },
+    ...(hasExample(collab) ? [{ id: "example", label: trad(627) }] : []),
+    { id: "visuals", label: trad(1889) },
+  ];
+}
+
+function hasExample(collab: CollabModel): collab is CollabModel & { exUrlPostLink: string } {
+  return (collab.exUrlPostLink ?? "").trim() !== "";
+}
+
+function TabContent({ collab, index }: { collab: CollabModel; index: number }) {
+  if (index === 0) return <Brief collab={collab} />;
+  if (index === 1) return <Criterias collab={collab} />;
+  if (index === 2 && hasExample(collab)) return <PostExample exUrlPostLink={collab.exUrlPostLink} />;
+  return <Visuals collab={collab} />;
+}
+
+/**
+ * One collab of any kind: its brief, criteria, example and visuals, the heart, and the main button
+ * that participates or, once the collab is postable, opens its publishing screen.
+ */
+export function Collab(props: CollabProps) {
+  const ctx = useViewContext();
+  const entry = useStackEntry();
+  const collabs = useProvider(CollabProvider);
+  const [toLoad] = useState(() => idToLoad(props));
+  const [collab, setCollab] = useState<CollabModel | null>(toLoad ? null : (props.collab ?? null));
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">(collab ? "loaded" : "loading");
+  const key: CollabKey | null = collab ?? toLoad ?? null;
+  const [isFavourite, setFavourite] = useState(() => (key ? collabs.isFavourite(key.id, key.type) : false));
+  const [tab, setTab] = useState(0);
+  const participationBusy = useRef(false);
+  const heartBusy = useRef(false);
+  const started = useRef(false);
+
+  const load = async () => {
+    if (!toLoad) return;
+    setStatus("loading");
+    const loaded = await ctx.read(CollabProvider).getCollabById(ctx, toLoad.type, toLoad.id);
+    if (!ctx.mounted) return;
+    if (!loaded) {
+      setStatus("failed");
+      return;
+    }
+    setCollab(loaded);
+    setFavourite(ctx.read(CollabProvider).isFavourite(loaded.id, loaded.type));
+    setStatus("loaded");
+  };
+
+  // Once per page: the collab by id, and the postable list when nothing has loaded it yet (a link
+  // opened right after login), so that the main button can tell a postable collab.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's lifetime
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+    const holder = ctx.read(CollabProvider);
+    if (holder.postableCollabs === undefined) void holder.getPostableCollabs(ctx);
+  }, []);
+
+  // The push handler follows this page's context while it is shown.
+  useEffect(
+    () =>
+      appShell().onStateChange(() => {
+        if (ctx.mounted) Utils.notificationRedirect(ctx);
+      }),
+    [ctx],
+  );
+
+  const back = () => {
+    // A page given its record goes back to its opener; one built from an id (a link) goes home.
+    if (props.collab && !toLoad) {
+      if (entry) entry.handle.close();
+      else ctx.back();
+    } else {
+      ctx.go("/home");
+    }
+  };
+
+  if (status !== "loaded" || !collab) {
+    return (
+      <div className="collab-detail collab-detail-status">
+        {status === "failed" ? (
+          <DetailFailure onRetry={() => void load()} onBack={back} />
+        ) : (
+          <DetailSpinner />
+        )}
+      </div>
+    );
+  }
+
+  const action = mainAction(collab, collabs.postableCollabs, collabs.participatingCollabs);
+  const tabs = tabsOf(collab);
+  const selected = Math.min(tab, tabs.length - 1);
+
+  const onHeart = async () => {
+    if (heartBusy.current) return;
+    heartBusy.current = true;
+    try {
+      const holder = ctx.read(CollabProvider);
+      const done = isFavourite
+        ? await holder.unfavouriteCollab(ctx, collab.type, collab.id)
+        : await holder.favouriteCollab(ctx, collab.type, collab.id, collab);
+      // The heart follows the server: a refused request leaves it as it was.
+      if (done && ctx.mounted) setFavourite(!isFavourite);
+    } finally {
+      heartBusy.current = false;
+    }
+  };
+
+  const participate = async () => {
+    if (participationBusy.current) return;
+    participationBusy.current = true;
+    try {
+      const user = ctx.read(UserProvider);
+      // The profile checks read the creator's record; a link opened at start may come before it.
+      if (!user.user) await user.fetchUser(ctx);
+      if (!user.user || !ctx.mounted) return;
+      if (!(user.isComplete() && user.hasSocialNetwork())) {
+        await CollabDialogs.openCompleteProfileDialog(ctx);
+        return;
+      }
+      await ctx
+        .read(CollabProvider)
+        .participate(
+          ctx,
+          collab.type,
+          collab.id,
+          () => void ctx.pushPage(() => <ValidateParticipation collab={collab} />, { label: collab.title }),
+          collab,
+        );
+    } finally {
+      participationBusy.current = false;
+    }
+  };
+
+  const onMainButton = () => {
+    if (action === "post") redirectToPost(ctx, ctx.read(PostProvider), collab);
+    else if (action === "participate") void participate();
+  };
+
+  return (
+    <div className="collab-detail">
+      <div className="collab-detail-scroll">
+        <header className="collab-detail-header">
+          <img
+            className="collab-detail-logo"
+            src={collabImageUrl(collab.logo)}
+            alt=""
+            onError={(event) => {
+              // The header's own colour stands in for a picture that cannot be loaded.
+              event.currentTarget.style.visibility = "hidden";
+            }}
+          />
+          <div className="collab-detail-header-row">
+            <button
+              type="button"
+              className="detail-round-button"
+              aria-label={translate("back")}
+              onClick={back}
+            >
+              <Glyph name="back" />
+            </button>
+            <button
+              type="button"
+              className="detail-round-button collab-detail-heart"
+              aria-label={translate("favourite_collab")}
+              aria-pressed={isFavourite}
+              onClick={() => void onHeart()}
+            >
+              <Glyph name="heart" color={isFavourite ? HEART_ON : DefaultColors.grey300} />
+            </button>
+          </div>
+        </header>
+
+        <div className="collab-detail-body">
+          <div className="collab-detail-tabs" role="tablist">
+            {tabs.map(({ id, label }, index) => (
+              <button
+                key={id}
+                type="button"
+                role="tab"
+                aria-selected={index === selected}
+                className="collab-detail-tab"
+                style={
+                  index === selected
+                    ? { backgroundColor: DefaultColors.primaryColor, color: "#FFFFFF" }
+                    : { color: "#000000" }
+                }
+                onClick={() => setTab(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className="collab-detail-tab-content" role="tabpanel" aria-label={tabs[selected].label}>
+            <TabContent collab={collab} index={selected} />
+          </div>
+        </div>
+      </div>
+
+      <div className="collab-detail-panel">
+        <button
+          type="button"
+          className="collab-detail-main-button"
+          style={{ backgroundColor: BUTTON_COLORS[action] }}
+          onClick={onMainButton}
+        >
+          <span style={DefaultFonts.normal({ color: "#FFFFFF", fontWeight: DefaultFonts.boldWeight })}>
+            {buttonText(action, collab.type)}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const ROUTE_KINDS: Record<string, CollabType> = {
+  campaign: CollabType.campaign,
+  liveShop: CollabType.liveShop,
+  mission: CollabType.mission,
+};
+
+/** The page of the routes "/collab/:id", "/sns/:id" and "/local/:id". */
+export function CollabRoutePage({ kind, id }: { kind: "campaign" | "liveShop" | "mission"; id: number }) {
+  const type = ROUTE_KINDS[kind];
+  if (type === CollabType.liveShop) return <Collab type={type} liveshopId={id} />;
+  if (type === CollabType.mission) return <Collab type={type} missionId={id} />;
+  return <Collab type={CollabType.campaign} campaignId={id} />;
+}

@@ -1,0 +1,53 @@
+import { PlainPage } from "../../../app/PlainPage";
+import type { ViewContext } from "../../../core/state/viewContext";
+import { translate } from "../../../core/translations";
+import type { PostProvider } from "../../publishing/post.provider";
+import type { SocialNetworkModel } from "../../user/user.model";
+import { type CollabModel, CollabType } from "../collab.model";
+
+/** A post being prepared for one network of the collab. */
+export interface PreparedPost {
+  network: SocialNetworkModel;
+}
+
+/**
+ * Starts a new publication for the collab: no post left from an earlier one, then one post per
+ * network in the collab's order, the listeners told after each.
+ */
+export function initPost(
+  postProvider: PostProvider,
+  kindName: CollabType,
+  id: number,
+  networks: readonly SocialNetworkModel[],
+): void {
+  postProvider.clearPost();
+  postProvider.collabId = id;
+  for (const network of networks) {
+    const post: PreparedPost = { network };
+    postProvider.posts.push(post);
+    postProvider.notifyListeners();
+  }
+  // A mission's video stories get their view-count slots from the holder, when it offers them.
+  if (kindName === CollabType.mission) {
+    (postProvider as PostProvider & { initPosts?: () => void }).initPosts?.();
+  }
+}
+
+function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void }) {
+  return (
+    <div className="publishing-page">
+      <button type="button" className="publishing-page-back" onClick={onBack}>
+        {translate("back")}
+      </button>
+      {kind === CollabType.mission ? <PlainPage titleKey="screen_post_mission" /> : null}
+      {kind === CollabType.liveShop ? <PlainPage titleKey="screen_post_liveshop" /> : null}
+      {kind === CollabType.campaign ? <PlainPage titleKey="screen_post_campaign" /> : null}
+    </div>
+  );
+}
+
+/** Prepares the publication and opens the publishing screen of the collab's kind, without waiting. */
+export function redirectToPost(ctx: ViewContext, postProvider: PostProvider, collab: CollabModel): void {
+  initPost(postProvider, collab.type, collab.id, collab.socialNetworks);
+  void ctx.pushPage((handle) => <PublishingPage kind={collab.type} onBack={() => handle.close()} />);
+}

@@ -1,0 +1,88 @@
+import { type Ref, useMemo } from "react";
+import { useProvider } from "../../../core/state/react";
+import { translate } from "../../../core/translations";
+import { DefaultFonts } from "../../../ui/theme";
+import { LocaleProvider } from "../../settings/locale.provider";
+import { UserProvider } from "../../user/user.provider";
+import { CollabProvider } from "../collab.provider";
+import { CollabCard } from "./CollabCard";
+import { type CurrencyFormat, collabCurrencyFormat, greetingName } from "./cardText";
+import { ListMessage, Spinner } from "./ListStatus";
+import { estimatedCardHeight } from "./layout";
+import { VirtualColumn } from "./VirtualColumn";
+import "./lists.css";
+
+export interface CollabsListProps {
+  /** Receives the list's scrolling element, so that the collab tab can scroll it back to the top. */
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+/** One format per currency, for the cards of one locale. */
+function useCurrencyFormats(locale: string): (currency: string) => CurrencyFormat {
+  return useMemo(() => {
+    const formats = new Map<string, CurrencyFormat>();
+    return (currency: string) => {
+      let format = formats.get(currency);
+      if (!format) {
+        format = collabCurrencyFormat(currency, locale);
+        formats.set(currency, format);
+      }
+      return format;
+    };
+  }, [locale]);
+}
+
+function Greeting({ name }: { name: string }) {
+  return (
+    <div className="collabs-greeting">
+      <h2 className="collabs-greeting-hello" style={DefaultFonts.large()}>
+        {translate("hello_we_have_campaigns", [name])}
+      </h2>
+      <p className="collabs-greeting-currently" style={DefaultFonts.normal({ fontWeight: 500 })}>
+        {translate("currently")}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The nearby collabs as cards under a greeting, in the holder's order. It loads nothing: the home
+ * screen loads the list and marks the holder ready, the tab refreshes it.
+ */
+export function CollabsList({ scrollRef }: CollabsListProps) {
+  const users = useProvider(UserProvider);
+  const collabProvider = useProvider(CollabProvider);
+  const { locale } = useProvider(LocaleProvider);
+  const formatFor = useCurrencyFormats(locale);
+  const all = collabProvider.collabs;
+  // Coupons have screens of their own and never show here.
+  const cards = all.filter((c) => !c.isCoupon);
+
+  if (!collabProvider.ready) return <Spinner />;
+  if (all.length === 0) {
+    return (
+      <div className="collabs-empty" style={DefaultFonts.large()}>
+        <ListMessage text={translate("no_campaigns_found")} />
+      </div>
+    );
+  }
+
+  const position = users.currentPosition ?? null;
+  const cardHeight = estimatedCardHeight();
+  return (
+    <VirtualColumn
+      className="collabs-list"
+      scrollRef={scrollRef}
+      count={cards.length + 1}
+      estimateSize={(index) => (index === 0 ? 140 : cardHeight)}
+      getKey={(index) =>
+        index === 0 ? "greeting" : `${cards[index - 1].type}/${cards[index - 1].id}/${index}`
+      }
+      renderRow={(index) => {
+        if (index === 0) return <Greeting name={greetingName(users.user)} />;
+        const collab = cards[index - 1];
+        return <CollabCard collab={collab} position={position} format={formatFor(collab.currency)} />;
+      }}
+    />
+  );
+}
