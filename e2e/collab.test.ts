@@ -204,3 +204,24 @@ test("favourites are kept per kind: campaign 7 and live shop 7 are two collabs",
   await expect(heart(page)).toHaveAttribute("aria-pressed", "true");
   expect(await posts(standIn)).toEqual(["/collabs/favourite/liveShop/7"]);
 });
+
+test.describe("from the home list", () => {
+  test("a campaign's card opens its detail; an incomplete profile gets the complete-profile sheet and sends nothing", async ({
+    page,
+    standIn,
+  }) => {
+    // No phone number: the profile is incomplete. Nothing to announce and no document to accept.
+    await standIn.patchDb({
+      user: { records: { "1": { phone: null } }, legalDocuments: [] },
+      collabs: { creators: { "1": { accepted: [] } } },
+    });
+    await startApp(page, { fakes, store: store(), path: "/home" });
+    await page.getByRole("button", { name: CAMPAIGN }).first().click();
+    await expect(page.getByRole("heading", { level: 1, name: CAMPAIGN })).toBeVisible();
+    await expect(mainButton(page)).toHaveText("Participate");
+    await mainButton(page).click();
+    await expect(page.getByRole("dialog", { name: "Complete my profile" })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await posts(standIn)).toEqual([]);
+  });
+});
