@@ -1,28 +1,11 @@
-// Nearby-list benchmark: a nearby answer of 5,000 collabs decoded, joined and drawn as cards.
-//
-// 1. Builds the production bundle, pointed at the local REST stand-in, and a small bundle of the
-//    collab helpers (the records' decoders and the nearby join) to run in the page.
-// 2. Serves the app with scripts/stand-in.mjs, whose nearby answers are replaced (POST
-//    /__control/override) by 5,000 generated collabs: the ids request and the by-ids request.
-// 3. Opens "/home" signed in, with the location permission, in headless Chromium, and prints per
-//    load: when the by-ids answer arrived, when the first cards were drawn, the main thread's long
-//    tasks in between, how many cards the page holds, and the time to draw the cards after a jump
-//    to the middle of the list. Then, in the page, the decoding and the join of the same answer
-//    with the app's own helpers (median of several runs), next to a join by search per entry.
-//
-// It only prints figures. It exits non-zero only when it cannot run at all (build, server or browser).
-//
-// Environment: CHROMIUM_PATH (browser binary), BENCH_PORT (stand-in port, default 4480).
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join, relative } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { buildApp, median, repo, startServer, stopServer } from "./lib.mjs";
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const COUNT = 5000;
@@ -36,13 +19,6 @@ const POSITION = { latitude: 48.8566, longitude: 2.3522 };
 const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
 const ms1 = (value) => (value == null ? "n/a" : `${value.toFixed(1)} ms`);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
-function median(values) {
-  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 // ---- the generated answer ----
 
@@ -139,37 +115,6 @@ function generatedAnswers(now = Date.now()) {
 
 // ---- processes ----
 
-function runNode(args, env) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repo,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let output = "";
-    child.stdout.on("data", (d) => {
-      output += d;
-    });
-    child.stderr.on("data", (d) => {
-      output += d;
-    });
-    child.on("error", reject);
-    child.on("close", (code) => resolvePromise({ code, output }));
-  });
-}
-
-async function buildApp(outDir) {
-  const vite = join(repo, "node_modules", "vite", "bin", "vite.js");
-  const { code, output } = await runNode(
-    [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { VITE_REST_ROOT: `${ORIGIN}/api` },
-  );
-  if (code !== 0) {
-    process.stderr.write(output);
-    throw new Error(`vite build failed (exit code ${code})`);
-  }
-}
-
 /** The app's collab decoders and join as one script for the page, exposed as window.CollabsBench. */
 async function buildHelpers(workDir) {
   const entry = join(workDir, "helpers-entry.ts");
@@ -195,58 +140,6 @@ async function buildHelpers(workDir) {
     },
   });
   return join(outDir, "collabs-helpers.js");
-}
-
-async function startServer(outDir) {
-  const child = spawn(process.execPath, [join(repo, "scripts", "stand-in.mjs")], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: relative(repo, outDir) },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  let exited = null;
-  child.stdout.on("data", (d) => {
-    output += d;
-  });
-  child.stderr.on("data", (d) => {
-    output += d;
-  });
-  child.on("exit", (code, signal) => {
-    exited = { code, signal };
-  });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (exited) break;
-    try {
-      const res = await fetch(`${ORIGIN}/__control/requests`);
-      if (res.ok) {
-        await res.arrayBuffer();
-        return child;
-      }
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill("SIGTERM");
-  process.stderr.write(output);
-  throw new Error(
-    exited
-      ? `the stand-in exited early (code ${exited.code}, signal ${exited.signal}); is port ${PORT} free?`
-      : `the stand-in did not answer on ${ORIGIN} within 60 s`,
-  );
-}
-
-function stopServer(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolvePromise) => {
-    const force = setTimeout(() => child.kill("SIGKILL"), 3000);
-    child.once("exit", () => {
-      clearTimeout(force);
-      resolvePromise();
-    });
-    child.kill("SIGTERM");
-  });
 }
 
 async function control(action, body) {
@@ -471,9 +364,9 @@ async function main() {
   try {
     console.log(`Nearby-list benchmark: a nearby answer of ${COUNT.toLocaleString("en")} collabs`);
     console.log(`Building the production bundle (REST root ${ORIGIN}/api) and the collab helpers ...`);
-    await buildApp(outDir);
+    await buildApp(outDir, ORIGIN);
     const helpersFile = await buildHelpers(workDir);
-    server = await startServer(outDir);
+    server = await startServer(outDir, PORT);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const answers = generatedAnswers();
     console.log(

@@ -1,4 +1,4 @@
-// Runs every bench/*.mjs script except this one, one after the other, with the same Node.
+// Runs every bench/*.mjs script except this one and the shared lib.mjs, one after the other, with the same Node.
 // Output passes straight through. Exits non-zero if a script could not run (a benchmark itself never
 // fails on a slow result).
 import { spawnSync } from "node:child_process";
@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 const self = basename(fileURLToPath(import.meta.url));
 const scripts = readdirSync(here)
-  .filter((name) => name.endsWith(".mjs") && name !== self)
+  .filter((name) => name.endsWith(".mjs") && name !== self && name !== "lib.mjs")
   .sort();
 
 let failed = 0;

@@ -1,23 +1,11 @@
-// Start-up benchmark for the first page load of the entry route "/".
-//
-// 1. Builds the production bundle (the one the Android app ships), pointed at the local REST stand-in.
-// 2. Serves it with scripts/stand-in.mjs and loads it in headless Chromium.
-// 3. Prints the JavaScript and CSS the first load fetches (raw and gzip -9 sizes) and, with 4x CPU
-//    throttling, the time until the entry route is shown and First Contentful Paint (median of 5 runs).
-//
-// It only prints figures. It exits non-zero only when it cannot run at all (build, server or browser).
-//
-// Environment: CHROMIUM_PATH (browser binary), BENCH_PORT (stand-in port, default 4480).
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { buildApp, median, startServer, stopServer } from "./lib.mjs";
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RUNS = 5;
@@ -28,100 +16,6 @@ const LOAD_TIMEOUT_MS = 60_000;
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
-
-function median(values) {
-  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Runs a child process with the same Node; resolves with its exit code and collected output. */
-function runNode(args, env, { passStderr = false } = {}) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repo,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let output = "";
-    child.stdout.on("data", (d) => {
-      output += d;
-    });
-    child.stderr.on("data", (d) => {
-      output += d;
-      if (passStderr) process.stderr.write(d);
-    });
-    child.on("error", reject);
-    child.on("close", (code) => resolvePromise({ code, output }));
-  });
-}
-
-async function buildApp(outDir) {
-  const vite = join(repo, "node_modules", "vite", "bin", "vite.js");
-  const { code, output } = await runNode(
-    [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { VITE_REST_ROOT: `${ORIGIN}/api` },
-  );
-  if (code !== 0) {
-    process.stderr.write(output);
-    throw new Error(`vite build failed (exit code ${code})`);
-  }
-}
-
-/** Starts scripts/stand-in.mjs serving outDir; resolves once /__control/requests answers. */
-async function startServer(outDir) {
-  // the stand-in resolves STATIC_DIR against the repository
-  const child = spawn(process.execPath, [join(repo, "scripts", "stand-in.mjs")], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: relative(repo, outDir) },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  let exited = null;
-  child.stdout.on("data", (d) => {
-    output += d;
-  });
-  child.stderr.on("data", (d) => {
-    output += d;
-  });
-  child.on("exit", (code, signal) => {
-    exited = { code, signal };
-  });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (exited) break;
-    try {
-      const res = await fetch(`${ORIGIN}/__control/requests`);
-      if (res.ok) {
-        await res.arrayBuffer();
-        return child;
-      }
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill("SIGTERM");
-  process.stderr.write(output);
-  throw new Error(
-    exited
-      ? `the stand-in exited early (code ${exited.code}, signal ${exited.signal}); is port ${PORT} free?`
-      : `the stand-in did not answer on ${ORIGIN} within 60 s`,
-  );
-}
-
-function stopServer(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolvePromise) => {
-    const force = setTimeout(() => child.kill("SIGKILL"), 3000);
-    child.once("exit", () => {
-      clearTimeout(force);
-      resolvePromise();
-    });
-    child.kill("SIGTERM");
-  });
-}
 
 async function resetServer() {
   try {
@@ -279,8 +173,8 @@ async function main() {
   try {
     console.log('Start-up benchmark: first load of the entry route "/"');
     console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
-    await buildApp(outDir);
-    server = await startServer(outDir);
+    await buildApp(outDir, ORIGIN);
+    server = await startServer(outDir, PORT);
     const executablePath = chromiumPath();
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     console.log(

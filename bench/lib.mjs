@@ -1,0 +1,102 @@
+// What the benchmarks share: a production build against the loopback stand-in, served by it.
+import { spawn } from "node:child_process";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+export function median(values) {
+  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs a child process with the same Node; resolves with its exit code and collected output. */
+export function runNode(args, env, { passStderr = false } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repo,
+      env: { ...process.env, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (d) => {
+      output += d;
+    });
+    child.stderr.on("data", (d) => {
+      output += d;
+      if (passStderr) process.stderr.write(d);
+    });
+    child.on("error", reject);
+    child.on("close", (code) => resolvePromise({ code, output }));
+  });
+}
+
+/** The production bundle, pointed at the loopback stand-in at origin. */
+export async function buildApp(outDir, origin) {
+  const vite = join(repo, "node_modules", "vite", "bin", "vite.js");
+  const { code, output } = await runNode(
+    [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    { VITE_REST_ROOT: `${origin}/api` },
+  );
+  if (code !== 0) {
+    process.stderr.write(output);
+    throw new Error(`vite build failed (exit code ${code})`);
+  }
+}
+
+/** Starts scripts/stand-in.mjs serving outDir; resolves once /__control/requests answers. */
+export async function startServer(outDir, port) {
+  const origin = `http://127.0.0.1:${port}`;
+  // the stand-in resolves STATIC_DIR against the repository
+  const child = spawn(process.execPath, [join(repo, "scripts", "stand-in.mjs")], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(port), STATIC_DIR: relative(repo, outDir) },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  let exited = null;
+  child.stdout.on("data", (d) => {
+    output += d;
+  });
+  child.stderr.on("data", (d) => {
+    output += d;
+  });
+  child.on("exit", (code, signal) => {
+    exited = { code, signal };
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (exited) break;
+    try {
+      const res = await fetch(`${origin}/__control/requests`);
+      if (res.ok) {
+        await res.arrayBuffer();
+        return child;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill("SIGTERM");
+  process.stderr.write(output);
+  throw new Error(
+    exited
+      ? `the stand-in exited early (code ${exited.code}, signal ${exited.signal}); is port ${port} free?`
+      : `the stand-in did not answer on ${origin} within 60 s`,
+  );
+}
+
+export function stopServer(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolvePromise) => {
+    const force = setTimeout(() => child.kill("SIGKILL"), 3000);
+    child.once("exit", () => {
+      clearTimeout(force);
+      resolvePromise();
+    });
+    child.kill("SIGTERM");
+  });
+}
