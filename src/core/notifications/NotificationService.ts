@@ -9,6 +9,10 @@ import type { JsonMap, MobileNotification } from "./MobileNotification";
 
 export const SMALL_ICON = "resource://drawable/ic_notification";
 const ACCENT = 0xfff44336;
+const EPOCH_2025_S = 1_735_689_600;
+const CONTEXT_PARTS = 16;
+/** 2^27 seconds: with 16 parts the largest id is 2^31 - 1. */
+const SLOTS = 2 ** 27;
 
 /** The local-notification layer: a registry of typed notifications, each on its own channel. */
 export class NotificationService {
@@ -25,6 +29,7 @@ export class NotificationService {
 
   readonly registeredNotifications = new Map<string, MobileNotification>();
   readonly channels: Channel[] = [];
+  /** Notifications shown in this context. */
   nextId = 0;
   initialized = false;
 
@@ -67,11 +72,20 @@ export class NotificationService {
     this.initialized = true;
   }
 
-  /** Ids must never repeat across runs and contexts, or a new alert would replace an earlier one. */
+  /** Drawn once per context, so two contexts showing in the same second still differ. */
+  private readonly contextPart = Math.floor(Math.random() * CONTEXT_PARTS);
+  private lastSlot = -1;
+
+  /**
+   * Ids must never repeat across runs and contexts, or a new alert would replace an earlier one:
+   * seconds since 2025 (moved on by one for a burst within a second) times 16, plus the context's
+   * part. Stays a positive 32-bit int, as Android wants, and comes round again after four years.
+   */
   private allocateId(): number {
-    const id = this.nextId;
+    const slot = Math.max(Math.floor(Date.now() / 1000) - EPOCH_2025_S, this.lastSlot + 1);
+    this.lastSlot = slot;
     this.nextId += 1;
-    return (idBase() + id) % 2_147_483_647;
+    return (slot % SLOTS) * CONTEXT_PARTS + this.contextPart;
   }
 
   async showNotification(notification: MobileNotification): Promise<boolean> {
@@ -124,9 +138,4 @@ export class NotificationService {
     if (await this.hasPermissions()) return true;
     return (await localNotifications().requestPermission()) === "granted";
   }
-}
-
-/** Seconds since 2025 times 1000 leaves room for 1000 notifications a second per context. */
-function idBase(): number {
-  return (Math.floor(Date.now() / 1000) - 1_735_689_600) * 1000;
 }

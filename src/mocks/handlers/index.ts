@@ -3,6 +3,7 @@ import { authSectionHandlers } from "./authSection";
 import { bookingHandlers } from "./booking";
 import { collabHandlers } from "./collabs";
 import { dataHandlers } from "./data";
+import { geofencingHandlers } from "./geofencing";
 import { liveShopHandlers } from "./liveShops";
 import { missionHandlers } from "./missions";
 import { organizationHandlers } from "./organizations";
@@ -27,5 +28,6 @@ export function createHandlers(root: string): HttpHandler[] {
     ...liveShopHandlers(root),
     ...missionHandlers(root),
     ...bookingHandlers(root),
+    ...geofencingHandlers(root),
   ];
 }
