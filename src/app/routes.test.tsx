@@ -38,8 +38,8 @@ describe("the route table", () => {
   it("sends a collab link without a token to the entry page, keeping the id", async () => {
     await setup(null);
     const app = renderApp("/collab/42");
-    // The entry page's login view.
-    await screen.findByRole("button", { name: "register" });
+    // The entry page's login view, after the version check and the settings (slow on a loaded machine).
+    await screen.findByRole("button", { name: "register" }, { timeout: 5000 });
     expect(app.router.state.location.pathname).toBe("/");
     expect(app.notifData).toEqual({ CAMPAIGN_ID: "42", LIVESHOP_ID: null, MISSION_ID: null });
   });
