@@ -141,7 +141,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         {
           path: "/geoloc",
           lazy: lazyPage(
-            async () => (await pages()).AcceptGeolocPage,
+            async () => (await import("../features/geoloc/AcceptGeoloc")).AcceptGeoloc,
             "geolocalisation",
             () => ({}),
           ),

@@ -34,11 +34,12 @@ export function legalDocumentUrl(type: AskedType): string {
 }
 
 /**
- * What the read button opens for the geolocation condition. Filled in by the location-permission
- * pages, which own that dialog; until then it opens nothing.
+ * What the read button opens for the geolocation condition: the location-permission pages own that
+ * dialog, loaded on first use.
  */
 export const legalDocumentDialogs: { openGeolocConditionDialog(ctx: ViewContext): Promise<void> } = {
-  openGeolocConditionDialog: async () => {},
+  openGeolocConditionDialog: async (ctx) =>
+    (await import("../geoloc/GeolocConditionDialog")).openGeolocConditionDialog(ctx),
 };
 
 const PICTURE = "assets/images/heart_balloon.svg";
