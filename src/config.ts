@@ -12,10 +12,16 @@ export const demoMode = env.MODE !== "production" && !env.VITE_REST_ROOT;
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** https only, except a loopback host (development and tests); no trailing slash. */
+/**
+ * https only, except a loopback host (development and tests); no trailing slash. Read without
+ * `URL`, which the background runner's context lacks.
+ */
 export function checkRestRoot(value: string): string {
-  const url = new URL(value);
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && LOOPBACK.has(url.hostname))) {
+  const match = /^([a-z]+):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?([/?#].*)?$/i.exec(value);
+  if (!match) throw new Error(`Not an address: ${value}`);
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  if (scheme !== "https" && !(scheme === "http" && LOOPBACK.has(host))) {
     throw new Error(`REST root must use https: ${value}`);
   }
   return value.replace(/\/+$/, "");
@@ -41,7 +47,8 @@ export const supportEmail = setting("VITE_SUPPORT_EMAIL", "support@example.com")
 
 export const tileUrlTemplate = setting(
   "VITE_TILE_URL_TEMPLATE",
-  demoMode ? `${defaultRoot()}/tiles/{z}/{x}/{y}.png` : "",
+  // Outside the Android build the stand-in (demo or e2e) serves every tile.
+  env.MODE !== "production" ? `${restRoot}/tiles/{z}/{x}/{y}.png` : "",
 );
 export const tileApiKey = setting("VITE_TILE_API_KEY");
 

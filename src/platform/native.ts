@@ -4,11 +4,22 @@ export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+// Contexts that are neither the app's WebView nor a browser (the background runner) bring their own
+// implementations; they are set before anything reads a port.
+const overrides = new Map<() => unknown, unknown>();
+
+/** Makes `port()` answer `implementation` from now on, whatever the platform. */
+export function setPlatformOverride<T>(port: () => T, implementation: T): void {
+  overrides.set(port, implementation);
+}
+
 /** Picks the Capacitor implementation on a device and the web one elsewhere, once. */
 export function choose<T>(native: () => T, web: () => T): () => T {
   let chosen: T | undefined;
-  return () => {
+  const port = (): T => {
+    if (overrides.has(port)) return overrides.get(port) as T;
     if (chosen === undefined) chosen = isNative() ? native() : web();
     return chosen;
   };
+  return port;
 }

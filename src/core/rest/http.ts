@@ -87,17 +87,25 @@ function formValue(value: FormValue): string {
   return String(value);
 }
 
-function buildBody(body: RequestBody | undefined, headers: Headers): BodyInit | undefined {
+/** Form encoding without URLSearchParams, which the background runner's context lacks. */
+function formEncode(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, "+");
+}
+
+// Plain objects for the headers: the background runner's fetch takes no Headers instance.
+type HeaderMap = Record<string, string>;
+
+function buildBody(body: RequestBody | undefined, headers: HeaderMap): BodyInit | undefined {
   if (!body) return undefined;
   if ("form" in body) {
-    const params = new URLSearchParams();
-    for (const [k, v] of Object.entries(body.form)) params.append(k, formValue(v as FormValue));
-    headers.set("Content-Type", "application/x-www-form-urlencoded; charset=utf-8");
-    return params.toString();
+    headers["Content-Type"] = "application/x-www-form-urlencoded; charset=utf-8";
+    return Object.entries(body.form)
+      .map(([k, v]) => `${formEncode(k)}=${formEncode(formValue(v as FormValue))}`)
+      .join("&");
   }
   if ("json" in body) {
-    headers.set(body.headerName ?? "Content-Type", body.contentType ?? "application/json; charset=UTF-8");
-    for (const [k, v] of Object.entries(body.extraHeaders ?? {})) headers.set(k, v);
+    headers[body.headerName ?? "Content-Type"] = body.contentType ?? "application/json; charset=UTF-8";
+    for (const [k, v] of Object.entries(body.extraHeaders ?? {})) headers[k] = v;
     return JSON.stringify(body.json);
   }
   const data = new FormData();
@@ -113,12 +121,12 @@ function buildBody(body: RequestBody | undefined, headers: Headers): BodyInit | 
 /** Sends one request by the rules and returns the status and body text, whatever the status. */
 export async function sendRaw(spec: RequestSpec): Promise<RawAnswer> {
   const storage = spec.storage ?? LocalStorage.instance;
-  const headers = new Headers(spec.headers);
+  const headers: HeaderMap = { ...spec.headers };
   const tokenUse = spec.token ?? "bearer";
   if (tokenUse !== "none") {
     const token = tokenUse === "checked" ? await requireToken(storage) : await storage.read("token");
     const name = spec.body && "multipart" in spec.body ? "Authorization" : "authorization";
-    headers.set(name, `Bearer ${token ?? "null"}`);
+    headers[name] = `Bearer ${token ?? "null"}`;
   }
   const response = await fetch(spec.url, {
     method: spec.method,
