@@ -1,4 +1,4 @@
-import { lazy, type PointerEvent, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { type PointerEvent, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useProvider } from "../../core/state/react";
 import { useViewContext } from "../../core/state/viewContext";
 import { trackPage } from "../../core/tracking/PageTracking";
@@ -13,15 +13,11 @@ import {
   BookingHomePage,
   type ChangePaymentScreen,
   LastPaymentsPage,
+  MainScreen,
   PaymentPage,
   ProfileSettingsPage,
 } from "./tabPages";
 import "./home.css";
-
-// The collab list is a chunk of its own.
-const CollabsList = lazy(() =>
-  import("../../features/collabs/lists").then((m) => ({ default: m.CollabsList })),
-);
 
 /** How far from the left edge a swipe may start to open the drawer, and how far it must go. */
 const EDGE_PX = 20;
@@ -124,7 +120,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
         return (
           <div className="home-tab home-tab-list">
             <Suspense fallback={<Progress />}>
-              <CollabsList scrollRef={listRef} />
+              <MainScreen scrollRef={listRef} />
             </Suspense>
           </div>
         );

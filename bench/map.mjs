@@ -1,0 +1,258 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { buildApp, median, startServer, stopServer } from "./lib.mjs";
+
+const PORT = Number(process.env.BENCH_PORT || 4480);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const COUNT = 10_000;
+const LOADS = 3;
+const CPU_RATES = [1, 4];
+const VIEWPORT = { width: 412, height: 915 };
+const TIMEOUT_MS = 120_000;
+const POSITION = { latitude: 48.8566, longitude: 2.3522 };
+
+const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
+
+// ---- the generated answer: campaigns spread over greater Paris ----
+
+function collabJson(index) {
+  const id = index + 1;
+  // A spread of about 40 km, denser near the centre.
+  const r = Math.sqrt(((index * 7919) % COUNT) / COUNT) * 0.2;
+  const a = index * 2.399963;
+  const lat = POSITION.latitude + r * Math.cos(a);
+  const lng = POSITION.longitude + r * 1.5 * Math.sin(a);
+  return {
+    id,
+    type: "campaign",
+    title: `Campaign ${id} — map bench`,
+    description: `<p>Collab ${id} of the map benchmark.</p>`,
+    logo: `bench-${id}.png`,
+    budget: 1000,
+    budget_left: 500,
+    currency: "EUR",
+    city: "Paris",
+    country: "France",
+    gender: "0,1,2",
+    age: JSON.stringify({ min: "18", max: "45" }),
+    social_networks: "[]",
+    interests: JSON.stringify(["mode"]),
+    mentions: "[]",
+    hashtags: "[]",
+    status: "STATUS_ACTIVE",
+    start_at: "2024-06-01 09:00:00",
+    end_at: null,
+    cp_geo: "75",
+    pictures: "[]",
+    videos: "[]",
+    personal_gain: 40,
+    community_size: "1k",
+    ex_url_post_link: null,
+    plafond_gain: null,
+    positions: "[]",
+    lat,
+    lng,
+    address: "1 rue de Rivoli, 75001 Paris",
+    steps: null,
+    voucher: null,
+    points: [{ x: lat, y: lng }],
+    is_coupon: 0,
+    link: null,
+  };
+}
+
+function generatedAnswers() {
+  const collabs = Array.from({ length: COUNT }, (_, i) => collabJson(i));
+  const ids = collabs.map((c, i) => ({ campaignId: c.id, distance: 50 + i }));
+  return { ids: { collabs: ids }, byIdsText: JSON.stringify(collabs) };
+}
+
+async function control(action, body) {
+  const res = await fetch(`${ORIGIN}/__control/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`stand-in ${action}: ${res.status} ${text.slice(0, 200)}`);
+}
+
+async function prepareServer({ ids, byIdsText }) {
+  await control("reset");
+  const nearby = `/collabs/0/${POSITION.latitude}/${POSITION.longitude}`;
+  await control("override", { method: "GET", path: nearby, status: 200, body: ids });
+  await control("override", { method: "GET", path: "/collabs/-1/0.0/0.0", status: 200, body: ids });
+  await control("override", {
+    method: "POST",
+    path: "/collabs/get_by_ids",
+    status: 200,
+    body: byIdsText,
+    contentType: "application/json",
+  });
+  await control("override", {
+    method: "GET",
+    path: "/collabs/get_accepted_collabs_without_popup_shown",
+    status: 200,
+    body: { collabs: [] },
+  });
+}
+
+function base64url(text) {
+  return Buffer.from(text, "utf8").toString("base64url");
+}
+
+function token() {
+  const iat = Math.floor(Date.now() / 1000);
+  const header = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
+  const payload = base64url(JSON.stringify({ sub: "1", iat, exp: iat + 3600 }));
+  return `${header}.${payload}.${base64url("stand-in")}`;
+}
+
+// ---- in the page ----
+
+/** From the switch's tap until a cluster badge is drawn inside the viewport. */
+function timeFirstClusters() {
+  const start = performance.now();
+  document.querySelector('[role="switch"]').click();
+  return new Promise((done) => {
+    const frame = () => {
+      for (const el of document.querySelectorAll(".map-cluster")) {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.top >= 0 && box.top < window.innerHeight) {
+          done({ ms: performance.now() - start, clusters: document.querySelectorAll(".map-cluster").length });
+          return;
+        }
+      }
+      if (performance.now() - start > 60_000) done(null);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * From a tap on the largest cluster until the map has settled on the next zoom with its new
+ * clusters drawn (the camera's 500 ms flight included).
+ */
+function timeZoomStep() {
+  const map = document.querySelector(".collab-map-leaflet");
+  const badges = () =>
+    [...document.querySelectorAll(".map-cluster-badge")].map((b) => b.textContent).join(",");
+  const biggest = [...document.querySelectorAll(".map-cluster")].sort(
+    (a, b) => Number(b.textContent) - Number(a.textContent),
+  )[0];
+  if (!map || !biggest) return null;
+  const before = badges();
+  const box = biggest.getBoundingClientRect();
+  const start = performance.now();
+  const at = { clientX: box.left + box.width / 2, clientY: box.top + 10, bubbles: true };
+  // Leaflet listens to pointer or mouse events, depending on the browser.
+  biggest.dispatchEvent(new PointerEvent("pointerdown", at));
+  biggest.dispatchEvent(new MouseEvent("mousedown", at));
+  biggest.dispatchEvent(new PointerEvent("pointerup", at));
+  biggest.dispatchEvent(new MouseEvent("mouseup", at));
+  biggest.dispatchEvent(new MouseEvent("click", at));
+  let still = 0;
+  return new Promise((done) => {
+    const frame = () => {
+      const moving = map.querySelector(".leaflet-zoom-anim, .leaflet-cluster-anim") !== null;
+      still = !moving && badges() !== before ? still + 1 : 0;
+      if (still >= 2)
+        done({ ms: performance.now() - start, clusters: document.querySelectorAll(".map-cluster").length });
+      else if (performance.now() - start > 30_000) done(null);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function measure(browser, answers, rate) {
+  await prepareServer(answers);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/__control/blank`);
+    await page.evaluate(
+      ({ storedToken, position }) => {
+        localStorage.setItem("secure:token", storedToken);
+        localStorage.setItem("secure:language", "en");
+        localStorage.setItem("appFakes:device", JSON.stringify({ locale: "fr-FR", info: {} }));
+        localStorage.setItem(
+          "appFakes:geo",
+          JSON.stringify({ permissions: { whenInUse: "granted", always: "granted" }, position }),
+        );
+      },
+      { storedToken: token(), position: POSITION },
+    );
+    await page.goto(`${ORIGIN}/home`, { timeout: TIMEOUT_MS });
+    // The list has its 10,000 collabs before the map is asked for.
+    await page.waitForSelector("[data-collab-card]", { timeout: TIMEOUT_MS });
+    await page.waitForLoadState("networkidle");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const first = await page.evaluate(timeFirstClusters);
+    await page.waitForTimeout(1000);
+    const zoom = await page.evaluate(timeZoomStep);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach().catch(() => {});
+    return { first, zoom };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const workDir = mkdtempSync(join(tmpdir(), "bench-map-"));
+  const outDir = join(workDir, "app");
+  let server = null;
+  let browser = null;
+  const cleanUp = async () => {
+    await browser?.close().catch(() => {});
+    browser = null;
+    await stopServer(server);
+    server = null;
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  for (const signal of ["SIGINT", "SIGTERM"]) {
+    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
+  }
+  try {
+    console.log(`Map benchmark: ${COUNT.toLocaleString("en")} nearby collabs, one point each`);
+    console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
+    await buildApp(outDir, ORIGIN);
+    server = await startServer(outDir, PORT);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const answers = generatedAnswers();
+    console.log(`Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
+    for (const rate of CPU_RATES) {
+      console.log(
+        `\n== list already loaded, then the map switch, ${LOADS} fresh loads, CPU throttling ${rate}x ==`,
+      );
+      const runs = [];
+      for (let i = 0; i < LOADS; i++) {
+        const run = await measure(browser, answers, rate);
+        runs.push(run);
+        console.log(
+          `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn), ` +
+            `zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after)`,
+        );
+      }
+      const firsts = runs.map((r) => r.first?.ms).filter((v) => v != null);
+      const zooms = runs.map((r) => r.zoom?.ms).filter((v) => v != null);
+      console.log(
+        `  median: first clusters ${ms(firsts.length ? median(firsts) : null)}, ` +
+          `zoom step ${ms(zooms.length ? median(zooms) : null)}`,
+      );
+    }
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

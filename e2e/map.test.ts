@@ -1,0 +1,55 @@
+import { expect, startApp, test, tokens } from "./fixtures";
+
+const fakes = {
+  device: { locale: "fr-FR", info: {} },
+  geo: { permissions: { whenInUse: "granted", always: "granted" } },
+};
+
+test("the collab tab's switch shows the nearby collabs on a clustered map", async ({ page, standIn }) => {
+  // Nothing to announce on the home screen.
+  await standIn.patchDb({ collabs: { creators: { "1": { accepted: [] } } }, user: { legalDocuments: [] } });
+  await startApp(page, { fakes, store: { language: "en", token: tokens.valid("1") }, path: "/home" });
+
+  const nearby = async () =>
+    (await standIn.requests({ method: "GET", path: /^\/collabs\/0\/48\.8566\/2\.3522$/ })).length;
+  const switchControl = page.getByRole("switch", { name: "Show the map" });
+  await expect(switchControl).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const before = await nearby();
+  await switchControl.click();
+  const map = page.getByTestId("collab-map");
+  await expect(map).toBeVisible();
+
+  // The tiles come from the template, never at high density.
+  await expect.poll(async () => (await standIn.requests({ path: /^\/tiles\// })).length).toBeGreaterThan(0);
+  const tiles = await standIn.requests({ path: /^\/tiles\// });
+  for (const tile of tiles) expect(tile.path).toMatch(/^\/tiles\/\d+\/\d+\/\d+\.png$/);
+
+  // The nearby list was loaded around the creator when the map opened.
+  await expect.poll(nearby).toBe(before + 1);
+
+  // Paris's collabs are grouped; a tap on a group brings its markers out.
+  const cluster = page.locator(".map-cluster").first();
+  await expect(cluster).toBeVisible();
+  const total = await page
+    .locator(".map-cluster-badge")
+    .evaluateAll((badges) => badges.reduce((sum, badge) => sum + Number(badge.textContent), 0));
+  expect(total).toBeGreaterThan(1);
+  const markers = page.locator(".map-collab-marker");
+  for (let step = 0; step < 6 && (await markers.count()) === 0; step++) {
+    await page.locator(".map-cluster").first().click();
+    await page.waitForTimeout(800);
+  }
+  const marker = markers.first();
+  await expect(marker).toBeVisible();
+  const title = (await marker.getAttribute("title")) ?? "";
+  expect(title).not.toBe("");
+
+  // A tapped campaign shows its card; its close button hides it.
+  await marker.click();
+  const card = page.getByRole("region", { name: title });
+  await expect(card).toBeVisible();
+  await expect(card.getByRole("button", { name: /See the collab|See the coupon/ })).toBeVisible();
+  await card.getByRole("button", { name: "Close" }).click();
+  await expect(card).toBeHidden();
+});

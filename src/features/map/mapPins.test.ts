@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { collabFixture } from "../collabs/lists/collabFixture";
+import { createPinBuilder, getClosestPins, MAX_LATITUDE, mirrorPoint, movedNoticeably } from "./mapPins";
+
+const creator = { latitude: 48.85, longitude: 2.35 };
+
+describe("the fit points", () => {
+  it("is the creator alone without markers", () => {
+    expect(getClosestPins(creator, [])).toEqual([creator]);
+  });
+
+  it("frames one marker with its mirror, the creator in the middle", () => {
+    const pins = getClosestPins(creator, [{ latitude: 48.86, longitude: 2.33 }]);
+    expect(pins[0]).toEqual({ latitude: 48.86, longitude: 2.33 });
+    expect(pins[1].latitude).toBeCloseTo(48.84);
+    expect(pins[1].longitude).toBeCloseTo(2.37);
+  });
+
+  it("keeps the 20 nearest of 30, nearest first, and mirrors the 20th", () => {
+    // Marker i lies i hundredths of a degree north; listed farthest first.
+    const markers = Array.from({ length: 30 }, (_, i) => ({
+      latitude: 48.85 + (30 - i) / 100,
+      longitude: 2.35,
+    }));
+    const pins = getClosestPins(creator, markers);
+    expect(pins).toHaveLength(21);
+    expect(pins[0].latitude).toBeCloseTo(48.86);
+    expect(pins[19].latitude).toBeCloseTo(49.05);
+    expect(pins[20].latitude).toBeCloseTo(48.65);
+  });
+
+  it("counts markers at the same distance each once, in list order", () => {
+    const a = { latitude: 48.9, longitude: 2.35 };
+    const b = { latitude: 48.9, longitude: 2.35 };
+    const pins = getClosestPins(creator, [a, b]);
+    expect(pins.slice(0, 2)).toEqual([a, b]);
+    expect(pins[0]).toBe(a);
+    expect(pins[1]).toBe(b);
+  });
+
+  it.each([
+    [
+      "beyond the north edge",
+      { latitude: 80, longitude: 0 },
+      { latitude: 30, longitude: 0 },
+      MAX_LATITUDE,
+      0,
+    ],
+    [
+      "beyond the south edge",
+      { latitude: -80, longitude: 0 },
+      { latitude: -30, longitude: 0 },
+      -MAX_LATITUDE,
+      0,
+    ],
+    ["past the date line east", { latitude: 0, longitude: 170 }, { latitude: 0, longitude: 150 }, 0, 180],
+    ["past the date line west", { latitude: 0, longitude: -170 }, { latitude: 0, longitude: -150 }, 0, -180],
+  ])("keeps the mirror on the map %s", (_, centre, marker, latitude, longitude) => {
+    expect(mirrorPoint(centre, marker)).toEqual({ latitude, longitude });
+    const pins = getClosestPins(centre, [marker]);
+    expect(pins[1]).toEqual({ latitude, longitude });
+  });
+});
+
+describe("reloading after a move", () => {
+  it.each([
+    ["the first fix", null, true],
+    ["a fix 100 m away", { latitude: 48.8509, longitude: 2.35 }, false],
+    ["a fix 1 km away", { latitude: 48.859, longitude: 2.35 }, true],
+  ])("%s", (_, from, expected) => {
+    expect(movedNoticeably(from, creator)).toBe(expected);
+  });
+});
+
+describe("the pin builder", () => {
+  it("makes one marker per point, once per list version", () => {
+    let made = 0;
+    const build = createPinBuilder(() => ++made);
+    const list = [
+      collabFixture({
+        id: 1,
+        points: [
+          { x: 1, y: 2 },
+          { x: 3, y: 4 },
+          { x: 5, y: 6 },
+        ],
+      }),
+      collabFixture({ id: 2, points: [] }),
+      collabFixture({ id: 3, is_coupon: 1, budget: "-10 %", points: [{ x: 7, y: 8 }] }),
+    ];
+    const first = build(list);
+    expect(first.map((p) => [p.collab.id, p.point.latitude, p.point.longitude])).toEqual([
+      [1, 1, 2],
+      [1, 3, 4],
+      [1, 5, 6],
+      [3, 7, 8],
+    ]);
+    expect(made).toBe(4);
+
+    // A rebuild with the same list reuses its markers.
+    expect(build(list)).toBe(first);
+    expect(made).toBe(4);
+
+    // A new load is a new version, even with the same collabs.
+    const again = build([...list]);
+    expect(again).not.toBe(first);
+    expect(made).toBe(8);
+  });
+});

@@ -1,0 +1,80 @@
+import { distanceBetween } from "../../platform/geolocation";
+import type { CollabModel, CollabPoint } from "../collabs/collab.model";
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** At most this many markers, plus the mirror point, frame the first view. */
+export const FIT_MARKERS = 20;
+
+/** Web Mercator draws nothing beyond these latitudes. */
+export const MAX_LATITUDE = 85.05112878;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * The point opposite `point` through `centre`, kept on the map: a creator near a pole or the date
+ * line would otherwise send the camera to an impossible place.
+ */
+export function mirrorPoint(centre: LatLng, point: LatLng): LatLng {
+  return {
+    latitude: clamp(2 * centre.latitude - point.latitude, -MAX_LATITUDE, MAX_LATITUDE),
+    longitude: clamp(2 * centre.longitude - point.longitude, -180, 180),
+  };
+}
+
+/**
+ * The points the camera is fitted to: the nearest markers (nearest first, ties in list order) and
+ * the mirror of the farthest of them, so that the creator stays near the middle; the creator alone
+ * without markers.
+ */
+export function getClosestPins(position: LatLng, markers: readonly LatLng[]): LatLng[] {
+  if (markers.length === 0) return [position];
+  const byDistance = markers
+    .map((point, index) => ({
+      point,
+      index,
+      distance: distanceBetween(position.latitude, position.longitude, point.latitude, point.longitude),
+    }))
+    .sort((a, b) => a.distance - b.distance || a.index - b.index)
+    .slice(0, FIT_MARKERS)
+    .map((entry) => entry.point);
+  return [...byDistance, mirrorPoint(position, byDistance[byDistance.length - 1])];
+}
+
+/** Whether the creator went far enough from where the list was last loaded to load it again. */
+export const RELOAD_DISTANCE_M = 250;
+
+export function movedNoticeably(from: LatLng | null, to: LatLng): boolean {
+  if (from === null) return true;
+  return distanceBetween(from.latitude, from.longitude, to.latitude, to.longitude) >= RELOAD_DISTANCE_M;
+}
+
+export interface CollabPin<M> {
+  collab: CollabModel;
+  point: LatLng;
+  marker: M;
+}
+
+/**
+ * Builds the markers of a nearby list once: the holder replaces its list on every load, so the
+ * list object itself is the version, and rebuilds of the view reuse the markers already made.
+ */
+export function createPinBuilder<M>(make: (collab: CollabModel, point: CollabPoint) => M) {
+  let version: readonly CollabModel[] | null = null;
+  let pins: CollabPin<M>[] = [];
+  return (collabs: readonly CollabModel[]): CollabPin<M>[] => {
+    if (collabs === version) return pins;
+    version = collabs;
+    pins = collabs.flatMap((collab) =>
+      (collab.points ?? []).map((point) => ({
+        collab,
+        point: { latitude: point.x, longitude: point.y },
+        marker: make(collab, point),
+      })),
+    );
+    return pins;
+  };
+}
