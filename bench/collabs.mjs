@@ -4,7 +4,7 @@ import { join, relative } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { buildApp, median, repo, startServer, stopServer } from "./lib.mjs";
+import { buildApp, median, repo, signedInToken, standInControl, startServer, stopServer } from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -142,15 +142,7 @@ async function buildHelpers(workDir) {
   return join(outDir, "collabs-helpers.js");
 }
 
-async function control(action, body) {
-  const res = await fetch(`${ORIGIN}/__control/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`stand-in ${action}: ${res.status} ${text.slice(0, 200)}`);
-}
+const control = (action, body) => standInControl(ORIGIN, action, body);
 
 /** A fresh stand-in whose nearby answers are the generated ones. */
 async function prepareServer({ idsText, byIdsText }) {
@@ -181,18 +173,6 @@ async function prepareServer({ idsText, byIdsText }) {
 }
 
 // ---- the page ----
-
-function base64url(text) {
-  return Buffer.from(text, "utf8").toString("base64url");
-}
-
-/** A token shaped like the server's for the seeded creator; the app only decodes it. */
-function token() {
-  const iat = Math.floor(Date.now() / 1000);
-  const header = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
-  const payload = base64url(JSON.stringify({ sub: "1", iat, exp: iat + 3600 }));
-  return `${header}.${payload}.${base64url("stand-in")}`;
-}
 
 /**
  * Runs in the page before its scripts: the moment the first card is drawn (visible), the long
@@ -276,7 +256,7 @@ async function measureLoad(browser, answers, rate) {
           JSON.stringify({ permissions: { whenInUse: "granted", always: "granted" }, position }),
         );
       },
-      { storedToken: token(), position: POSITION },
+      { storedToken: signedInToken(), position: POSITION },
     );
     await context.addInitScript(watchCards);
     const cdp = await context.newCDPSession(page);

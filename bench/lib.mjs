@@ -100,3 +100,23 @@ export function stopServer(child) {
     child.kill("SIGTERM");
   });
 }
+
+/** A POST to the stand-in's control endpoints; throws on a refusal. */
+export async function standInControl(origin, action, body) {
+  const res = await fetch(`${origin}/__control/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`stand-in ${action}: ${res.status} ${text.slice(0, 200)}`);
+}
+
+/** A live token of the seeded creator, shaped like the server's (the app only decodes it). */
+export function signedInToken() {
+  const base64url = (text) => Buffer.from(text, "utf8").toString("base64url");
+  const iat = Math.floor(Date.now() / 1000);
+  const header = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
+  const payload = base64url(JSON.stringify({ sub: "1", iat, exp: iat + 3600 }));
+  return `${header}.${payload}.${base64url("stand-in")}`;
+}

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { buildApp, median, startServer, stopServer } from "./lib.mjs";
+import { buildApp, median, signedInToken, standInControl, startServer, stopServer } from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -70,15 +70,7 @@ function generatedAnswers() {
   return { ids: { collabs: ids }, byIdsText: JSON.stringify(collabs) };
 }
 
-async function control(action, body) {
-  const res = await fetch(`${ORIGIN}/__control/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`stand-in ${action}: ${res.status} ${text.slice(0, 200)}`);
-}
+const control = (action, body) => standInControl(ORIGIN, action, body);
 
 async function prepareServer({ ids, byIdsText }) {
   await control("reset");
@@ -98,17 +90,6 @@ async function prepareServer({ ids, byIdsText }) {
     status: 200,
     body: { collabs: [] },
   });
-}
-
-function base64url(text) {
-  return Buffer.from(text, "utf8").toString("base64url");
-}
-
-function token() {
-  const iat = Math.floor(Date.now() / 1000);
-  const header = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
-  const payload = base64url(JSON.stringify({ sub: "1", iat, exp: iat + 3600 }));
-  return `${header}.${payload}.${base64url("stand-in")}`;
 }
 
 // ---- in the page ----
@@ -185,7 +166,7 @@ async function measure(browser, answers, rate) {
           JSON.stringify({ permissions: { whenInUse: "granted", always: "granted" }, position }),
         );
       },
-      { storedToken: token(), position: POSITION },
+      { storedToken: signedInToken(), position: POSITION },
     );
     await page.goto(`${ORIGIN}/home`, { timeout: TIMEOUT_MS });
     // The list has its 10,000 collabs before the map is asked for.
