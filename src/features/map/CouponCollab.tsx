@@ -12,8 +12,8 @@ import { useStackEntry } from "../../ui/dialogs/entryContext";
 import { DefaultColors, DefaultFonts } from "../../ui/theme";
 import type { CollabModel } from "../collabs/collab.model";
 import { CollabProvider } from "../collabs/collab.provider";
-import { collabImageUrl } from "../collabs/collabImage";
 import { mainAction } from "../collabs/detail/Collab";
+import { CollabHeader } from "../collabs/detail/CollabHeader";
 import { Glyph } from "../collabs/detail/Glyph";
 import { ServerHtml } from "../collabs/detail/ServerHtml";
 import { CollabIconSection } from "../collabs/lists/CollabIconSection";
@@ -21,7 +21,6 @@ import { openCoupon } from "./couponLink";
 import "../collabs/detail/detail.css";
 import "./map.css";
 
-const HEART_ON = "#F0528C";
 const ITINERARY_GREY = "#9C9C9C";
 
 const BUTTON_COLORS = {
@@ -151,35 +150,13 @@ export function CouponCollab({ collab }: { collab: CollabModel }) {
   return (
     <div className="collab-detail coupon-collab">
       <div className="collab-detail-scroll">
-        <header className="collab-detail-header coupon-header">
-          <img
-            className="collab-detail-logo"
-            src={collabImageUrl(collab.logo)}
-            alt=""
-            onError={(event) => {
-              event.currentTarget.style.visibility = "hidden";
-            }}
-          />
-          <div className="collab-detail-header-row">
-            <button
-              type="button"
-              className="detail-round-button"
-              aria-label={translate("back")}
-              onClick={back}
-            >
-              <Glyph name="back" />
-            </button>
-            <button
-              type="button"
-              className="detail-round-button collab-detail-heart"
-              aria-label={translate("favourite_collab")}
-              aria-pressed={isFavourite}
-              onClick={() => void onHeart()}
-            >
-              <Glyph name="heart" color={isFavourite ? HEART_ON : DefaultColors.grey300} />
-            </button>
-          </div>
-        </header>
+        <CollabHeader
+          logo={collab.logo}
+          isFavourite={isFavourite}
+          onBack={back}
+          onHeart={() => void onHeart()}
+          className="coupon-header"
+        />
         <div className="coupon-body">
           <CouponBrief collab={collab} />
         </div>

@@ -10,12 +10,11 @@ import { PostProvider } from "../../publishing/post.provider";
 import { UserProvider } from "../../user/user.provider";
 import { type CollabModel, CollabType, type ReducedCollabModel, sameCollab } from "../collab.model";
 import { CollabProvider } from "../collab.provider";
-import { collabImageUrl } from "../collabImage";
 import { CollabDialogs } from "../dialogs/CollabDialogs";
 import { Brief } from "./Brief";
+import { CollabHeader } from "./CollabHeader";
 import { Criterias } from "./Criterias";
 import { DetailFailure, DetailSpinner } from "./DetailStatus";
-import { Glyph } from "./Glyph";
 import { PostExample } from "./PostExample";
 import { redirectToPost } from "./publishing";
 import { ValidateParticipation } from "./ValidateParticipation";
@@ -67,8 +66,6 @@ function buttonText(action: MainAction, type: CollabType): string {
   if (action === "post") return translate("submit_post_button");
   return translate(type === CollabType.mission ? "apply_collab" : "participate_collab");
 }
-
-const HEART_ON = "#F0528C";
 
 /** The tabs: brief, criteria, the example when there is one, visuals. */
 function tabsOf(collab: CollabModel): { id: string; label: string }[] {
@@ -218,36 +215,12 @@ export function Collab(props: CollabProps) {
   return (
     <div className="collab-detail">
       <div className="collab-detail-scroll">
-        <header className="collab-detail-header">
-          <img
-            className="collab-detail-logo"
-            src={collabImageUrl(collab.logo)}
-            alt=""
-            onError={(event) => {
-              // The header's own colour stands in for a picture that cannot be loaded.
-              event.currentTarget.style.visibility = "hidden";
-            }}
-          />
-          <div className="collab-detail-header-row">
-            <button
-              type="button"
-              className="detail-round-button"
-              aria-label={translate("back")}
-              onClick={back}
-            >
-              <Glyph name="back" />
-            </button>
-            <button
-              type="button"
-              className="detail-round-button collab-detail-heart"
-              aria-label={translate("favourite_collab")}
-              aria-pressed={isFavourite}
-              onClick={() => void onHeart()}
-            >
-              <Glyph name="heart" color={isFavourite ? HEART_ON : DefaultColors.grey300} />
-            </button>
-          </div>
-        </header>
+        <CollabHeader
+          logo={collab.logo}
+          isFavourite={isFavourite}
+          onBack={back}
+          onHeart={() => void onHeart()}
+        />
 
         <div className="collab-detail-body">
           <div className="collab-detail-tabs" role="tablist">
