@@ -4,7 +4,16 @@ import { join, relative } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { buildApp, median, repo, signedInToken, standInControl, startServer, stopServer } from "./lib.mjs";
+import {
+  buildApp,
+  median,
+  repo,
+  serveNearby,
+  signedInToken,
+  standInControl,
+  startServer,
+  stopServer,
+} from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -142,34 +151,11 @@ async function buildHelpers(workDir) {
   return join(outDir, "collabs-helpers.js");
 }
 
-const control = (action, body) => standInControl(ORIGIN, action, body);
+const _control = (action, body) => standInControl(ORIGIN, action, body);
 
 /** A fresh stand-in whose nearby answers are the generated ones. */
 async function prepareServer({ idsText, byIdsText }) {
-  await control("reset");
-  const ids = JSON.parse(idsText);
-  const path = (lat, lng) => `/collabs/0/${lat}/${lng}`;
-  await control("override", {
-    method: "GET",
-    path: path(POSITION.latitude, POSITION.longitude),
-    status: 200,
-    body: ids,
-  });
-  await control("override", { method: "GET", path: "/collabs/-1/0.0/0.0", status: 200, body: ids });
-  await control("override", {
-    method: "POST",
-    path: "/collabs/get_by_ids",
-    status: 200,
-    body: byIdsText,
-    contentType: "application/json",
-  });
-  // No announcement dialog over the list.
-  await control("override", {
-    method: "GET",
-    path: "/collabs/get_accepted_collabs_without_popup_shown",
-    status: 200,
-    body: { collabs: [] },
-  });
+  await serveNearby(ORIGIN, POSITION, JSON.parse(idsText), byIdsText);
 }
 
 // ---- the page ----

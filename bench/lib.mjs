@@ -120,3 +120,28 @@ export function signedInToken() {
   const payload = base64url(JSON.stringify({ sub: "1", iat, exp: iat + 3600 }));
   return `${header}.${payload}.${base64url("stand-in")}`;
 }
+
+/**
+ * A fresh stand-in whose nearby answers (both forms: at the position, and without one) and by-ids
+ * answer are the given ones, with no announcement dialog over the list.
+ */
+export async function serveNearby(origin, position, ids, byIdsText) {
+  const control = (action, body) => standInControl(origin, action, body);
+  await control("reset");
+  const nearby = `/collabs/0/${position.latitude}/${position.longitude}`;
+  await control("override", { method: "GET", path: nearby, status: 200, body: ids });
+  await control("override", { method: "GET", path: "/collabs/-1/0.0/0.0", status: 200, body: ids });
+  await control("override", {
+    method: "POST",
+    path: "/collabs/get_by_ids",
+    status: 200,
+    body: byIdsText,
+    contentType: "application/json",
+  });
+  await control("override", {
+    method: "GET",
+    path: "/collabs/get_accepted_collabs_without_popup_shown",
+    status: 200,
+    body: { collabs: [] },
+  });
+}

@@ -3,7 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { buildApp, median, signedInToken, standInControl, startServer, stopServer } from "./lib.mjs";
+import {
+  buildApp,
+  median,
+  serveNearby,
+  signedInToken,
+  standInControl,
+  startServer,
+  stopServer,
+} from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -70,26 +78,10 @@ function generatedAnswers() {
   return { ids: { collabs: ids }, byIdsText: JSON.stringify(collabs) };
 }
 
-const control = (action, body) => standInControl(ORIGIN, action, body);
+const _control = (action, body) => standInControl(ORIGIN, action, body);
 
 async function prepareServer({ ids, byIdsText }) {
-  await control("reset");
-  const nearby = `/collabs/0/${POSITION.latitude}/${POSITION.longitude}`;
-  await control("override", { method: "GET", path: nearby, status: 200, body: ids });
-  await control("override", { method: "GET", path: "/collabs/-1/0.0/0.0", status: 200, body: ids });
-  await control("override", {
-    method: "POST",
-    path: "/collabs/get_by_ids",
-    status: 200,
-    body: byIdsText,
-    contentType: "application/json",
-  });
-  await control("override", {
-    method: "GET",
-    path: "/collabs/get_accepted_collabs_without_popup_shown",
-    status: 200,
-    body: { collabs: [] },
-  });
+  await serveNearby(ORIGIN, POSITION, ids, byIdsText);
 }
 
 // ---- in the page ----
