@@ -1,3 +1,4 @@
+import type { SeedCollab } from "../src/mocks/data/collabs";
 import { expect, startApp, test, tokens } from "./fixtures";
 
 const fakes = {
@@ -52,4 +53,43 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
   await expect(card.getByRole("button", { name: /See the collab|See the coupon/ })).toBeVisible();
   await card.getByRole("button", { name: "Close" }).click();
   await expect(card).toBeHidden();
+});
+
+test("a coupon's page hands its https link to the browser and refuses any other", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const db = (await (await request.get("/__control/db")).json()) as { collabs: { collabs: SeedCollab[] } };
+  const seed = db.collabs.collabs.find((c) => c.coupon);
+  if (!seed) throw new Error("The seed has no coupon");
+  const openCoupon = async (link: string) => {
+    // The coupon alone on the map, so its marker is not grouped.
+    await standIn.patchDb({
+      collabs: {
+        collabs: [{ ...seed, coupon: { offer: "-20 %", link } }],
+        creators: { "1": { accepted: [] } },
+      },
+      user: { legalDocuments: [] },
+    });
+    await startApp(page, { fakes, store: { language: "en", token: tokens.valid("1") }, path: "/home" });
+    // Coupons are never cards of the nearby list.
+    await expect(page.getByText(seed.title)).toHaveCount(0);
+    await page.getByRole("switch", { name: "Show the map" }).click();
+    const marker = page.locator(".map-collab-marker");
+    await expect(marker).toHaveCount(1);
+    await marker.click();
+    const card = page.getByRole("region", { name: seed.title });
+    await expect(card.getByText("-20 %")).toBeVisible();
+    await card.getByRole("button", { name: "See the coupon" }).click();
+    await page.getByRole("button", { name: "Unlock the coupon" }).click();
+  };
+  const opened = () => page.evaluate(() => window.appFakes?.links.opened() ?? []);
+
+  await openCoupon("https://partners.example.com/offers/cafe-nuage");
+  await expect.poll(opened).toEqual(["https://partners.example.com/offers/cafe-nuage"]);
+
+  await openCoupon("javascript:alert(1)");
+  await expect(page.locator(".snackbar")).toHaveText("Could not launch javascript:alert(1)");
+  expect(await opened()).toEqual(["https://partners.example.com/offers/cafe-nuage"]);
 });

@@ -82,6 +82,8 @@ export interface SeedCollab {
   };
   /** Live shops only. */
   dotation?: string | null;
+  /** Coupons only: the offer's wording, sent as the budget, and the partner's page (none: the partner site). */
+  coupon?: { offer: string; link: string | null };
 }
 
 export interface CollabKey {
@@ -163,7 +165,7 @@ export function collabJson(c: SeedCollab): Record<string, unknown> {
     title: c.title,
     description: c.description,
     logo: c.logo,
-    budget: c.budget,
+    budget: c.coupon ? c.coupon.offer : c.budget,
     budget_left: c.budget_left,
     currency: c.currency,
     city: c.city,
@@ -191,8 +193,8 @@ export function collabJson(c: SeedCollab): Record<string, unknown> {
     steps: c.steps === null ? null : json(c.steps),
     voucher: c.voucher,
     points: pointsOf(c),
-    is_coupon: 0,
-    link: null,
+    is_coupon: c.coupon ? 1 : 0,
+    link: c.coupon?.link ?? null,
   };
 }
 
@@ -369,6 +371,26 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       lng: 2.362,
       address: "18 rue des Francs-Bourgeois, 75003 Paris",
       steps: ["Pick up your kit at the shop", "Film your routine", "Post it within a week"],
+    }),
+    // A coupon: shown on the map only, never in the nearby list.
+    collab({
+      id: 31,
+      type: "campaign",
+      title: "Café Nuage — Coffee offer",
+      description:
+        "<p>Show this offer at Café Nuage and get <strong>20 % off</strong> your order, " +
+        "pastries included.</p>",
+      logo: "cafe-nuage.png",
+      budget: 0,
+      budget_left: null,
+      social_networks: [],
+      interests: ["cuisine"],
+      start_at: started,
+      end_at: at(12 * DAY),
+      lat: 48.8606,
+      lng: 2.3376,
+      address: "4 rue de Rivoli, 75004 Paris",
+      coupon: { offer: "-20 %", link: "https://partners.example.com/offers/cafe-nuage" },
     }),
     collab({
       id: 7,
