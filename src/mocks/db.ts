@@ -2,6 +2,7 @@
 
 import { resetAuthData } from "./data/auth";
 import { type CollabsData, collabsSeed } from "./data/collabs";
+import { type ReceivedPosts, receivedPostsSeed } from "./data/posts";
 import { type UserData, userSeed } from "./data/user";
 
 export interface ServerInfo {
@@ -24,7 +25,7 @@ export interface Db {
   user: UserData;
   collabs: CollabsData;
   chats: Section;
-  posts: Section;
+  posts: ReceivedPosts;
   invoices: Section;
 }
 
@@ -38,7 +39,7 @@ function seed(): Db {
     user: userSeed(),
     collabs: collabsSeed(),
     chats: {},
-    posts: {},
+    posts: receivedPostsSeed(),
     invoices: {},
   };
 }

@@ -1,13 +1,19 @@
 /** One network's entry of a proof upload's field map: the file names and the typed view counts. */
 export class PostFileNameModel {
+  /** `views` left out means no view counts at all, written as null (not as an empty list). */
   constructor(
-    public filename: string[] = [],
-    public views: number[] = [],
+    public filename: string[],
+    public views: number[] | null = null,
   ) {}
 
-  /** {"filename":[...],"views":[...]}, in that key order. */
-  toJSON(): { filename: string[]; views: number[] } {
+  /** {"filename":[...],"views":[...] or null}, in that key order. */
+  toJson(): { filename: string[]; views: number[] | null } {
     return { filename: this.filename, views: this.views };
+  }
+
+  /** What JSON.stringify calls. */
+  toJSON(): { filename: string[]; views: number[] | null } {
+    return this.toJson();
   }
 }
 

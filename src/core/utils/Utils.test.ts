@@ -269,7 +269,7 @@ describe("jsonToFormData", () => {
     const fields = Utils.jsonToFormData({}, map);
     expect(Object.entries(fields)).toEqual([
       ["instagram", '{"filename":["a.jpg","a0.jpg"],"views":[1200,800]}'],
-      ["tiktok", '{"filename":["v.mp4"],"views":[]}'],
+      ["tiktok", '{"filename":["v.mp4"],"views":null}'],
       ["label", '"text"'],
       ["count", "42"],
     ]);
@@ -280,7 +280,7 @@ describe("jsonToFormData", () => {
     const result = Utils.jsonToFormData(fields, new Map([["instagram", new PostFileNameModel(["b.png"])]]));
     expect(result).toBe(fields);
     expect(Object.keys(result)).toEqual(["data", "instagram", "last"]);
-    expect(result.instagram).toBe('{"filename":["b.png"],"views":[]}');
+    expect(result.instagram).toBe('{"filename":["b.png"],"views":null}');
   });
 
   it("keeps a __proto__ entry an ordinary field", () => {

@@ -36,6 +36,6 @@ it("sends renamed file names as parts and as the field map's text fields", async
   const form = seen[0].formData ?? new FormData();
   expect((form.getAll("images") as File[]).map((f) => f.name)).toEqual(["s.jpg", "s0.jpg", "s1.jpg"]);
   expect(form.get("instagram")).toBe('{"filename":["s.jpg","s0.jpg"],"views":[120,80]}');
-  expect(form.get("tiktok")).toBe('{"filename":["s1.jpg"],"views":[]}');
+  expect(form.get("tiktok")).toBe('{"filename":["s1.jpg"],"views":null}');
   expect(form.get("data")).toBe("[]");
 });

@@ -3,6 +3,7 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { restRoot } from "../../config";
+import { MessageException } from "../../core/rest/exceptions";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { PostFileNameModel, type proofFieldMap } from "../../core/utils/PostFileNameModel";
 import { server } from "../../mocks/node";
@@ -18,9 +19,7 @@ beforeEach(async () => {
   await storage.write("token", "tok");
   helper = new LiveShopHelper(new LiveShopService(undefined, storage));
   server.use(
-    http.post(`${restRoot}/images/:upload/:postId`, () =>
-      HttpResponse.json({ error: "refused" }, { status: 500 }),
-    ),
+    http.post(`${restRoot}/images/:upload/:postId`, () => HttpResponse.json({ message: "received" })),
   );
 });
 
@@ -54,22 +53,19 @@ describe("the live-shop proof uploads", () => {
       "images",
       null,
     ],
-  ])(
-    "send the %s as named parts with the field map, whatever the status",
-    async (_, call, path, part, data) => {
-      const seen = recordRequests();
-      await call(helper);
-      const [r] = seen;
-      expect([r.method, r.path, r.headers.authorization]).toEqual(["POST", path, "Bearer tok"]);
-      const sent = r.formData?.getAll(part) as File[];
-      expect(sent.map((f) => [f.name, f.type, f.size])).toEqual([
-        ["story.png", "application/octet-stream", 5],
-        ["story0.png", "application/octet-stream", 1],
-      ]);
-      expect(r.formData?.get("Instagram")).toBe('{"filename":["story.png","story0.png"],"views":[120]}');
-      expect(r.formData?.get("data")).toBe(data);
-    },
-  );
+  ])("send the %s as named parts with the field map", async (_, call, path, part, data) => {
+    const seen = recordRequests();
+    await call(helper);
+    const [r] = seen;
+    expect([r.method, r.path, r.headers.authorization]).toEqual(["POST", path, "Bearer tok"]);
+    const sent = r.formData?.getAll(part) as File[];
+    expect(sent.map((f) => [f.name, f.type, f.size])).toEqual([
+      ["story.png", "application/octet-stream", 5],
+      ["story0.png", "application/octet-stream", 1],
+    ]);
+    expect(r.formData?.get("Instagram")).toBe('{"filename":["story.png","story0.png"],"views":[120]}');
+    expect(r.formData?.get("data")).toBe(data);
+  });
 
   it("sends the optional image as the one part image", async () => {
     const seen = recordRequests();
@@ -93,6 +89,17 @@ describe("the live-shop proof uploads", () => {
       http.post(`${restRoot}/images/live_shop_image_view_images/:postId`, () => HttpResponse.json(answer)),
     );
     expect(await helper.sendPostImageLiveShopViews(12, files, fields())).toEqual(expected);
+  });
+
+  it("refuses an upload the server refuses, with the server's error", async () => {
+    server.use(
+      http.post(`${restRoot}/images/live_shop_image_story/:postId`, () =>
+        HttpResponse.json({ error: "refused" }, { status: 500 }),
+      ),
+    );
+    await expect(helper.sendPostImageLiveShopStory(12, files, fields(), story)).rejects.toEqual(
+      new MessageException("refused"),
+    );
   });
 
   it.each([

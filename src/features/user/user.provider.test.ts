@@ -265,8 +265,20 @@ describe("post statistics", () => {
   const campaign = (gain: string, counts: (string | null)[]) =>
     PostModel.fromJson({
       id: "1",
+      user_id: "1",
+      campagne_id: "12",
+      url: "https://www.instagram.com/p/1/",
+      provider: "Instagram",
+      rate: "4",
       status: "1",
+      created_at: "2024-04-02 18:12:44",
+      updated_at: "2024-04-05 09:00:00",
       gain,
+      winning_recipient: "creator",
+      extra_stars: "0",
+      campaign_title: "Printemps en ville",
+      campaign_status: "STATUS_ENDED",
+      campaign_logo: "printemps.png",
       like_count: counts[0],
       comment_count: counts[1],
       view_count: counts[2],
@@ -275,12 +287,17 @@ describe("post statistics", () => {
   const mission = (status: string, gain: number) =>
     MissionUserPostModel.fromJson({
       id: 1,
+      mission_user_id: 31,
+      mission_id: 7,
       status,
       gain,
       view_count: 100,
       like_count: 10,
       comment_count: 2,
       share_count: 1,
+      mission_title: "Atelier céramique",
+      mission_status: "STATUS_ENDED",
+      mission_logo: "atelier.png",
     });
   const live = (status: string) =>
     LiveShopPostModel.fromJson({
@@ -339,7 +356,7 @@ describe("post statistics", () => {
     const seen = recordRequests();
     await holder.fetchAll();
     expect(paths(seen)).toEqual(["GET /posts", "GET /posts/user_mission", "GET /posts/user_liveshop"]);
-    expect(holder.userPost).toMatchObject({ postCount: 5, totalGain: 155.5, totalEngagement: 6339 });
+    expect(holder.userPost).toMatchObject({ postCount: 6, totalGain: 173.5, totalEngagement: 7638 });
     expect([holder.postsLoading, holder.postsFailed]).toEqual([false, false]);
   });
 
@@ -361,7 +378,7 @@ describe("post statistics", () => {
     expect(paths(seen)).toEqual(["GET /posts", "GET /posts/user_mission"]);
     expect([holder.postsLoading, holder.postsFailed]).toEqual([true, true]);
     await holder.fetchAll();
-    expect([holder.postsLoading, holder.postsFailed, holder.userPost?.postCount]).toEqual([false, false, 5]);
+    expect([holder.postsLoading, holder.postsFailed, holder.userPost?.postCount]).toEqual([false, false, 6]);
   });
 });
 

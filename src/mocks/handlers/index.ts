@@ -1,9 +1,11 @@
 import type { HttpHandler } from "msw";
 import { authSectionHandlers } from "./authSection";
 import { bookingHandlers } from "./booking";
+import { campaignHandlers } from "./campaigns";
 import { collabHandlers } from "./collabs";
 import { dataHandlers } from "./data";
 import { geofencingHandlers } from "./geofencing";
+import { imageHandlers } from "./images";
 import { liveShopHandlers } from "./liveShops";
 import { missionHandlers } from "./missions";
 import { organizationHandlers } from "./organizations";
@@ -22,6 +24,8 @@ export function createHandlers(root: string): HttpHandler[] {
     ...authSectionHandlers(root),
     ...userHandlers(root),
     ...postHandlers(root),
+    ...imageHandlers(root),
+    ...campaignHandlers(root),
     ...dataHandlers(root),
     ...organizationHandlers(root),
     ...collabHandlers(root),

@@ -251,10 +251,7 @@ describe("the collab detail screen", () => {
     expect(await screen.findByRole("heading", { name: "Publishing for a campaign" })).toBeVisible();
     const posts = registry.read(PostProvider);
     expect(posts.collabId).toBe(42);
-    expect((posts.posts as { network: { name: string } }[]).map((p) => p.network.name)).toEqual([
-      "Instagram",
-      "Tiktok",
-    ]);
+    expect(posts.newPosts.map((p) => p.network.name)).toEqual(["Instagram", "Tiktok"]);
   });
 
   it("sends a creator whose profile is incomplete to the complete-profile dialog, without a request", async () => {

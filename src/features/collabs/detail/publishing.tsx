@@ -1,18 +1,15 @@
 import { PlainPage } from "../../../app/PlainPage";
 import type { ViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
+import { NewPostModel } from "../../publishing/newPost.model";
 import type { PostProvider } from "../../publishing/post.provider";
 import type { SocialNetworkModel } from "../../user/user.model";
 import { type CollabModel, CollabType } from "../collab.model";
 
-/** A post being prepared for one network of the collab. */
-export interface PreparedPost {
-  network: SocialNetworkModel;
-}
-
 /**
- * Starts a new publication for the collab: no post left from an earlier one, then one post per
- * network in the collab's order, the listeners told after each.
+ * Starts a new publication for the collab: no post left from an earlier one, then one prepared post
+ * per network in the collab's order, the listeners told after each; a mission's posts also get their
+ * view-count slots.
  */
 export function initPost(
   postProvider: PostProvider,
@@ -23,14 +20,10 @@ export function initPost(
   postProvider.clearPost();
   postProvider.collabId = id;
   for (const network of networks) {
-    const post: PreparedPost = { network };
-    postProvider.posts.push(post);
+    postProvider.newPosts.push(new NewPostModel(network));
     postProvider.notifyListeners();
   }
-  // A mission's video stories get their view-count slots from the holder, when it offers them.
-  if (kindName === CollabType.mission) {
-    (postProvider as PostProvider & { initPosts?: () => void }).initPosts?.();
-  }
+  if (kindName === CollabType.mission) postProvider.initPosts();
 }
 
 function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void }) {
