@@ -100,7 +100,7 @@ test.describe("participation", () => {
     await page.evaluate(() => window.appFakes?.app.back());
     await expect(mainButton(page)).toHaveText("Submit my post");
     await mainButton(page).click();
-    await expect(top(page).getByRole("heading", { name: "Publishing for a campaign" })).toBeVisible();
+    await expect(top(page).getByRole("heading", { name: "On which network did you publish?" })).toBeVisible();
   });
 
   test("a server error: one report, then its text in a snack bar", async ({ page, standIn }) => {

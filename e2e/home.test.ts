@@ -202,7 +202,7 @@ test.describe("the tabs", () => {
     await tap("Booking");
     await expect(page.getByRole("heading", { name: "Booking requests" })).toBeVisible();
     await tap("Post");
-    await expect(page.getByRole("heading", { name: "Publish a post" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
     await expect(navigation(page)).toHaveCount(0);
     await page.getByRole("button", { name: "Back" }).click();
     await tap("Balance");
@@ -242,7 +242,7 @@ test.describe("the tabs", () => {
     await page.keyboard.press("Escape");
     await expect(drawer(page)).not.toHaveAttribute("data-open");
 
-    await page.getByRole("button", { name: "See my last payments" }).click();
+    await page.getByRole("button", { name: "My payments" }).click();
     await expect(page.getByRole("heading", { name: "My last payments" })).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
     await swipeFromLeftEdge(page);

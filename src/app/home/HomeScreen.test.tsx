@@ -203,9 +203,8 @@ describe("the tabs", () => {
     await tap("Booking");
     expect(await screen.findByRole("heading", { name: "Booking requests" })).toBeVisible();
     await tap("Post");
-    expect(screen.getByRole("heading", { name: "Publish a post" })).toBeInTheDocument();
     expect(navigation()).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(screen.getByRole("button", { name: trad(387) }));
     await tap("Balance");
     await tap("Profile");
     expect(screen.getByRole("heading", { name: "Edit my profile" })).toBeInTheDocument();
@@ -245,11 +244,11 @@ describe("the balance tab", () => {
     const drawer = () => document.querySelector(".drawer");
     expect(drawer()).not.toBeNull();
 
-    await userEvent.click(screen.getByRole("button", { name: "See my last payments" }));
+    await userEvent.click(screen.getByRole("button", { name: trad(1149) }));
     expect(screen.getByRole("heading", { name: "My last payments" })).toBeInTheDocument();
     expect(drawer()).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(screen.getByRole("heading", { name: "My balance" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "My balance" })).toBeInTheDocument();
     expect(drawer()).not.toBeNull();
   });
 

@@ -9,12 +9,12 @@ import { CustomNavigationBar } from "../shell/CustomNavigationBar";
 import { initData } from "./homeLoading";
 import { Screen, type ScreenName, TAB_PAGE_NAMES } from "./screen";
 import {
-  AddPostPage,
+  AddPostScreen,
   BookingHomePage,
   type ChangePaymentScreen,
   LastPaymentsPage,
   MainScreen,
-  PaymentPage,
+  PaymentScreen,
   ProfileSettingsPage,
 } from "./tabPages";
 import "./home.css";
@@ -133,14 +133,16 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
       case Screen.addPost:
         return (
           <div className="home-tab">
-            <AddPostPage onChangePage={changePageWithIndex} />
+            <AddPostScreen onChangePage={changePageWithIndex} />
           </div>
         );
       case Screen.payment:
         return (
           <div className="home-tab">
             {paymentScreenIndex === 0 ? (
-              <PaymentPage onChangeScreen={changePaymentScreen} />
+              <Suspense fallback={<Progress />}>
+                <PaymentScreen onChangeScreen={changePaymentScreen} />
+              </Suspense>
             ) : (
               <LastPaymentsPage onChangeScreen={changePaymentScreen} amount={amount} />
             )}

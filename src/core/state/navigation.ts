@@ -77,9 +77,22 @@ export class Navigation {
     return key === undefined ? undefined : this.extras.get(key);
   }
 
+  /** Views of the current route that take the back button before the route is left; the last one first. */
+  private routeBackHandlers: Array<() => boolean> = [];
+
+  /** The handler returns true when it has dealt with the back button. Returns its removal. */
+  onRouteBack(handler: () => boolean): () => void {
+    this.routeBackHandlers = [...this.routeBackHandlers, handler];
+    return () => {
+      this.routeBackHandlers = this.routeBackHandlers.filter((h) => h !== handler);
+    };
+  }
+
   /** Closes the top page or dialog, else leaves the current route. False when nothing is left. */
   back(): boolean {
     if (this.pageStack.back()) return true;
+    const handler = this.routeBackHandlers[this.routeBackHandlers.length - 1];
+    if (handler?.()) return true;
     if (this.depth > 0) {
       this.depth -= 1;
       void this.r.navigate(-1);

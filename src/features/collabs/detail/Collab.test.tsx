@@ -248,7 +248,7 @@ describe("the collab detail screen", () => {
     // The system back returns to the collab, now postable.
     act(() => void navigation.back());
     await user.click(mainButton("Submit my post"));
-    expect(await screen.findByRole("heading", { name: "Publishing for a campaign" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: trad(1894) })).toBeVisible();
     const posts = registry.read(PostProvider);
     expect(posts.collabId).toBe(42);
     expect(posts.newPosts.map((p) => p.network.name)).toEqual(["Instagram", "Tiktok"]);

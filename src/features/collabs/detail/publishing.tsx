@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import { PlainPage } from "../../../app/PlainPage";
 import type { ViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
@@ -34,13 +35,25 @@ function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void
       </button>
       {kind === CollabType.mission ? <PlainPage titleKey="screen_post_mission" /> : null}
       {kind === CollabType.liveShop ? <PlainPage titleKey="screen_post_liveshop" /> : null}
-      {kind === CollabType.campaign ? <PlainPage titleKey="screen_post_campaign" /> : null}
     </div>
   );
 }
 
+// The publishing page is a chunk of its own, loaded when a proof is started.
+const PostCampaignScreen = lazy(() =>
+  import("../../publishing/campaign/PostCampaignScreen").then((m) => ({ default: m.PostCampaignScreen })),
+);
+
 /** Prepares the publication and opens the publishing screen of the collab's kind, without waiting. */
 export function redirectToPost(ctx: ViewContext, postProvider: PostProvider, collab: CollabModel): void {
   initPost(postProvider, collab.type, collab.id, collab.socialNetworks);
+  if (collab.type === CollabType.campaign) {
+    void ctx.pushPage((handle) => (
+      <Suspense fallback={null}>
+        <PostCampaignScreen campaignId={collab.id} onClose={() => handle.close()} />
+      </Suspense>
+    ));
+    return;
+  }
   void ctx.pushPage((handle) => <PublishingPage kind={collab.type} onBack={() => handle.close()} />);
 }
