@@ -34,8 +34,8 @@ function maskUrl(svg: string | undefined): string | undefined {
   return url;
 }
 
-// A mask, so the icon takes `color` like text does.
-function MaskIcon({
+/** An SVG drawn as a mask, so the icon takes `color` like text does. */
+export function MaskIcon({
   svg,
   id,
   size = 24,

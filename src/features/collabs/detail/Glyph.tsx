@@ -14,7 +14,7 @@ import {
   star,
   warning,
 } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { MaskIcon } from "../../../ui/icons/CustomIcon";
 import { toPlainSvg } from "../../../ui/icons/iconTable";
 
 /** The icons of the detail screens that the app's own set does not hold. */
@@ -37,18 +37,18 @@ const GLYPHS = {
 
 export type GlyphName = keyof typeof GLYPHS;
 
-const masks = new Map<GlyphName, string>();
+const plain = new Map<GlyphName, string>();
 
-function maskOf(name: GlyphName): string {
-  let mask = masks.get(name);
-  if (mask === undefined) {
-    mask = `url("data:image/svg+xml,${encodeURIComponent(toPlainSvg(GLYPHS[name]))}")`;
-    masks.set(name, mask);
+function svgOf(name: GlyphName): string {
+  let svg = plain.get(name);
+  if (svg === undefined) {
+    svg = toPlainSvg(GLYPHS[name]);
+    plain.set(name, svg);
   }
-  return mask;
+  return svg;
 }
 
-/** One icon, drawn as a mask so that it takes `color` like text does; decorative. */
+/** One icon of the detail screens; decorative. */
 export function Glyph({
   name,
   size = 24,
@@ -59,22 +59,5 @@ export function Glyph({
   size?: number | string;
   color?: string;
 }) {
-  const side = typeof size === "number" ? `${size}px` : size;
-  const mask = maskOf(name);
-  const style: CSSProperties = {
-    display: "inline-block",
-    flex: "none",
-    width: side,
-    height: side,
-    backgroundColor: color,
-    WebkitMaskImage: mask,
-    maskImage: mask,
-    WebkitMaskRepeat: "no-repeat",
-    maskRepeat: "no-repeat",
-    WebkitMaskPosition: "center",
-    maskPosition: "center",
-    WebkitMaskSize: "contain",
-    maskSize: "contain",
-  };
-  return <span className="detail-glyph" data-glyph={name} style={style} aria-hidden />;
+  return <MaskIcon svg={svgOf(name)} id={name} size={size} color={color} className="detail-glyph" />;
 }

@@ -1,5 +1,5 @@
 import { chevronBack, image, videocam } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { MaskIcon } from "../../../ui/icons/CustomIcon";
 import { toPlainSvg } from "../../../ui/icons/iconTable";
 
 /** The standard icons of the publishing pages that the app's own set does not hold. */
@@ -11,18 +11,18 @@ const GLYPHS = {
 
 export type PublishingGlyphName = keyof typeof GLYPHS;
 
-const masks = new Map<PublishingGlyphName, string>();
+const plain = new Map<PublishingGlyphName, string>();
 
-function maskOf(name: PublishingGlyphName): string {
-  let mask = masks.get(name);
-  if (mask === undefined) {
-    mask = `url("data:image/svg+xml,${encodeURIComponent(toPlainSvg(GLYPHS[name]))}")`;
-    masks.set(name, mask);
+function svgOf(name: PublishingGlyphName): string {
+  let svg = plain.get(name);
+  if (svg === undefined) {
+    svg = toPlainSvg(GLYPHS[name]);
+    plain.set(name, svg);
   }
-  return mask;
+  return svg;
 }
 
-/** One decorative icon, drawn as a mask so that it takes `color` like text does. */
+/** One decorative icon of the publishing pages. */
 export function PublishingGlyph({
   name,
   size = 24,
@@ -33,22 +33,5 @@ export function PublishingGlyph({
   size?: number | string;
   color?: string;
 }) {
-  const side = typeof size === "number" ? `${size}px` : size;
-  const mask = maskOf(name);
-  const style: CSSProperties = {
-    display: "inline-block",
-    flex: "none",
-    width: side,
-    height: side,
-    backgroundColor: color,
-    WebkitMaskImage: mask,
-    maskImage: mask,
-    WebkitMaskRepeat: "no-repeat",
-    maskRepeat: "no-repeat",
-    WebkitMaskPosition: "center",
-    maskPosition: "center",
-    WebkitMaskSize: "contain",
-    maskSize: "contain",
-  };
-  return <span data-glyph={name} style={style} aria-hidden />;
+  return <MaskIcon svg={svgOf(name)} id={name} size={size} color={color} />;
 }
