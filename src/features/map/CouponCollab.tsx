@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { calendarOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { ExceptionHelper } from "../../core/rest";
 import { useProvider } from "../../core/state/react";
 import { useViewContext } from "../../core/state/viewContext";
@@ -16,6 +16,7 @@ import { mainAction } from "../collabs/detail/Collab";
 import { CollabHeader } from "../collabs/detail/CollabHeader";
 import { Glyph } from "../collabs/detail/Glyph";
 import { ServerHtml } from "../collabs/detail/ServerHtml";
+import { useFavouriteHeart } from "../collabs/detail/useFavouriteHeart";
 import { CollabIconSection } from "../collabs/lists/CollabIconSection";
 import { openCoupon } from "./couponLink";
 import "../collabs/detail/detail.css";
@@ -108,8 +109,7 @@ export function CouponCollab({ collab }: { collab: CollabModel }) {
   const ctx = useViewContext();
   const entry = useStackEntry();
   const collabs = useProvider(CollabProvider);
-  const [isFavourite, setFavourite] = useState(() => collabs.isFavourite(collab.id, collab.type));
-  const heartBusy = useRef(false);
+  const heart = useFavouriteHeart(ctx, () => collabs.isFavourite(collab.id, collab.type));
 
   // The push handler follows this page's context while it is shown.
   useEffect(
@@ -125,20 +125,6 @@ export function CouponCollab({ collab }: { collab: CollabModel }) {
     else ctx.back();
   };
 
-  const onHeart = async () => {
-    if (heartBusy.current) return;
-    heartBusy.current = true;
-    try {
-      const holder = ctx.read(CollabProvider);
-      const done = isFavourite
-        ? await holder.unfavouriteCollab(ctx, collab.type, collab.id)
-        : await holder.favouriteCollab(ctx, collab.type, collab.id, collab);
-      if (done && ctx.mounted) setFavourite(!isFavourite);
-    } finally {
-      heartBusy.current = false;
-    }
-  };
-
   const unlock = () => {
     openCoupon(collab).catch(async (error: unknown) => {
       if (ctx.mounted) await ExceptionHelper.handle(error, ctx);
@@ -152,9 +138,9 @@ export function CouponCollab({ collab }: { collab: CollabModel }) {
       <div className="collab-detail-scroll">
         <CollabHeader
           logo={collab.logo}
-          isFavourite={isFavourite}
+          isFavourite={heart.isFavourite}
           onBack={back}
-          onHeart={() => void onHeart()}
+          onHeart={() => void heart.toggle(collab)}
           className="coupon-header"
         />
         <div className="coupon-body">

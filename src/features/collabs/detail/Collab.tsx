@@ -17,6 +17,7 @@ import { Criterias } from "./Criterias";
 import { DetailFailure, DetailSpinner } from "./DetailStatus";
 import { PostExample } from "./PostExample";
 import { redirectToPost } from "./publishing";
+import { useFavouriteHeart } from "./useFavouriteHeart";
 import { ValidateParticipation } from "./ValidateParticipation";
 import { Visuals } from "./Visuals";
 import "./detail.css";
@@ -100,10 +101,9 @@ export function Collab(props: CollabProps) {
   const [collab, setCollab] = useState<CollabModel | null>(toLoad ? null : (props.collab ?? null));
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(collab ? "loaded" : "loading");
   const key: CollabKey | null = collab ?? toLoad ?? null;
-  const [isFavourite, setFavourite] = useState(() => (key ? collabs.isFavourite(key.id, key.type) : false));
+  const heart = useFavouriteHeart(ctx, () => (key ? collabs.isFavourite(key.id, key.type) : false));
   const [tab, setTab] = useState(0);
   const participationBusy = useRef(false);
-  const heartBusy = useRef(false);
   const started = useRef(false);
 
   const load = async () => {
@@ -116,7 +116,7 @@ export function Collab(props: CollabProps) {
       return;
     }
     setCollab(loaded);
-    setFavourite(ctx.read(CollabProvider).isFavourite(loaded.id, loaded.type));
+    heart.setFavourite(ctx.read(CollabProvider).isFavourite(loaded.id, loaded.type));
     setStatus("loaded");
   };
 
@@ -166,21 +166,6 @@ export function Collab(props: CollabProps) {
   const tabs = tabsOf(collab);
   const selected = Math.min(tab, tabs.length - 1);
 
-  const onHeart = async () => {
-    if (heartBusy.current) return;
-    heartBusy.current = true;
-    try {
-      const holder = ctx.read(CollabProvider);
-      const done = isFavourite
-        ? await holder.unfavouriteCollab(ctx, collab.type, collab.id)
-        : await holder.favouriteCollab(ctx, collab.type, collab.id, collab);
-      // The heart follows the server: a refused request leaves it as it was.
-      if (done && ctx.mounted) setFavourite(!isFavourite);
-    } finally {
-      heartBusy.current = false;
-    }
-  };
-
   const participate = async () => {
     if (participationBusy.current) return;
     participationBusy.current = true;
@@ -217,9 +202,9 @@ export function Collab(props: CollabProps) {
       <div className="collab-detail-scroll">
         <CollabHeader
           logo={collab.logo}
-          isFavourite={isFavourite}
+          isFavourite={heart.isFavourite}
           onBack={back}
-          onHeart={() => void onHeart()}
+          onHeart={() => void heart.toggle(collab)}
         />
 
         <div className="collab-detail-body">
