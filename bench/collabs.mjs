@@ -7,9 +7,9 @@ import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import {
   buildApp,
   median,
+  prepareSignedInPage,
   repo,
   serveNearby,
-  signedInToken,
   standInControl,
   startServer,
   stopServer,
@@ -231,19 +231,7 @@ async function measureLoad(browser, answers, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/__control/blank`);
-    await page.evaluate(
-      ({ storedToken, position }) => {
-        localStorage.setItem("secure:token", storedToken);
-        localStorage.setItem("secure:language", "en");
-        localStorage.setItem("appFakes:device", JSON.stringify({ locale: "fr-FR", info: {} }));
-        localStorage.setItem(
-          "appFakes:geo",
-          JSON.stringify({ permissions: { whenInUse: "granted", always: "granted" }, position }),
-        );
-      },
-      { storedToken: signedInToken(), position: POSITION },
-    );
+    await prepareSignedInPage(page, ORIGIN, POSITION);
     await context.addInitScript(watchCards);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });

@@ -145,3 +145,21 @@ export async function serveNearby(origin, position, ids, byIdsText) {
     body: { collabs: [] },
   });
 }
+
+/**
+ * Opens the stand-in's blank page and leaves the seeded creator signed in, in English on a French
+ * device with location allowed (at `position` when given), for the next navigation.
+ */
+export async function prepareSignedInPage(page, origin, position) {
+  await page.goto(`${origin}/__control/blank`);
+  await page.evaluate(
+    ({ storedToken, position }) => {
+      localStorage.setItem("secure:token", storedToken);
+      localStorage.setItem("secure:language", "en");
+      localStorage.setItem("appFakes:device", JSON.stringify({ locale: "fr-FR", info: {} }));
+      const geo = { permissions: { whenInUse: "granted", always: "granted" } };
+      localStorage.setItem("appFakes:geo", JSON.stringify(position ? { ...geo, position } : geo));
+    },
+    { storedToken: signedInToken(), position: position ?? null },
+  );
+}

@@ -6,8 +6,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import {
   buildApp,
   median,
+  prepareSignedInPage,
   serveNearby,
-  signedInToken,
   standInControl,
   startServer,
   stopServer,
@@ -147,19 +147,7 @@ async function measure(browser, answers, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/__control/blank`);
-    await page.evaluate(
-      ({ storedToken, position }) => {
-        localStorage.setItem("secure:token", storedToken);
-        localStorage.setItem("secure:language", "en");
-        localStorage.setItem("appFakes:device", JSON.stringify({ locale: "fr-FR", info: {} }));
-        localStorage.setItem(
-          "appFakes:geo",
-          JSON.stringify({ permissions: { whenInUse: "granted", always: "granted" }, position }),
-        );
-      },
-      { storedToken: signedInToken(), position: POSITION },
-    );
+    await prepareSignedInPage(page, ORIGIN, POSITION);
     await page.goto(`${ORIGIN}/home`, { timeout: TIMEOUT_MS });
     // The list has its 10,000 collabs before the map is asked for.
     await page.waitForSelector("[data-collab-card]", { timeout: TIMEOUT_MS });

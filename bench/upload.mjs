@@ -13,7 +13,16 @@ import { devNull, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { buildApp, median, repo, signedInToken, standInControl, startServer, stopServer } from "./lib.mjs";
+import {
+  buildApp,
+  median,
+  prepareSignedInPage,
+  repo,
+  signedInToken,
+  standInControl,
+  startServer,
+  stopServer,
+} from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -203,16 +212,7 @@ async function measureSend(browser) {
   try {
     const page = await context.newPage();
     page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(`${ORIGIN}/__control/blank`);
-    await page.evaluate((token) => {
-      localStorage.setItem("secure:token", token);
-      localStorage.setItem("secure:language", "en");
-      localStorage.setItem("appFakes:device", JSON.stringify({ locale: "fr-FR", info: {} }));
-      localStorage.setItem(
-        "appFakes:geo",
-        JSON.stringify({ permissions: { whenInUse: "granted", always: "granted" } }),
-      );
-    }, signedInToken());
+    await prepareSignedInPage(page, ORIGIN);
 
     const send = await fillProof(page);
 
