@@ -1,4 +1,4 @@
-// Post records as the server lists them, for the balance-tab tests: every key, overridable.
+// The balance-tab tests' posts (the stand-in's record builders), the creator signed in and loaded.
 
 import type { HolderRegistry } from "../../core/state/registry";
 import { LocalStorage } from "../../core/storage/LocalStorage";
@@ -9,78 +9,11 @@ import { UserProvider } from "../user/user.provider";
 
 type Json = Record<string, unknown>;
 
-export function campaignPost(over: Json = {}): Json {
-  return {
-    id: "1",
-    user_id: "1",
-    campagne_id: "12",
-    token: null,
-    id_provider: null,
-    thumbs: null,
-    like_count: null,
-    url: "https://www.instagram.com/p/x/",
-    provider: "instagram",
-    rate: "0",
-    status: "1",
-    created_at: "2024-04-02 18:12:44",
-    updated_at: "2024-04-02 18:12:44",
-    gain: "0",
-    comments: null,
-    share_count: null,
-    comment_count: null,
-    winning_recipient: "creator",
-    winning_description: null,
-    view_count: null,
-    extra_stars: "0",
-    campaign_title: "Spring",
-    campaign_status: "STATUS_ENDED",
-    campaign_logo: "spring.png",
-    ...over,
-  };
-}
-
-export function missionPost(over: Json = {}): Json {
-  return {
-    id: 1,
-    mission_user_id: 1,
-    mission_id: 1,
-    thumbs: null,
-    link: null,
-    social_network: "instagram",
-    view_count: 0,
-    like_count: 0,
-    comment_count: 0,
-    share_count: 0,
-    status: "STATUS_VALID",
-    created_at: "2024-04-02 18:12:44",
-    updated_at: null,
-    mission_title: "Workshop",
-    mission_status: "STATUS_ENDED",
-    mission_logo: "workshop.png",
-    voucher: null,
-    gain: 0,
-    admin_posts_note: null,
-    ...over,
-  };
-}
-
-export function liveShopPost(over: Json = {}): Json {
-  return {
-    id: 1,
-    status: "STATUS_VALID",
-    created_at: "2024-04-02 18:12:44",
-    winning: "0",
-    view_count: 0,
-    liveShopLogo: "live.png",
-    liveShopTitle: "Live",
-    liveShopStatus: "STATUS_ENDED",
-    admin_posts_note: null,
-    social_network: "instagram",
-    stars: 0,
-    live_shop_id: 1,
-    ...over,
-  };
-}
+export {
+  campaignPostJson as campaignPost,
+  liveShopPostJson as liveShopPost,
+  missionPostJson as missionPost,
+} from "../../mocks/data/posts";
 
 export interface ServerPosts {
   campaign?: Json[];

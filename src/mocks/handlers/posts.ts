@@ -1,6 +1,12 @@
 import { HttpResponse, http } from "msw";
 import type { SeedCollab, SeedKind } from "../data/collabs";
-import type { ReceivedPost, ReceivedPostKind } from "../data/posts";
+import {
+  campaignPostJson,
+  liveShopPostJson,
+  missionPostJson,
+  type ReceivedPost,
+  type ReceivedPostKind,
+} from "../data/posts";
 import type { UserRecord } from "../data/user";
 import { db } from "../db";
 import { creatorCollabs, findCollab, hasKey, refuse } from "./collabs";
@@ -151,32 +157,22 @@ export function postHandlers(root: string) {
         });
         const now = timestamp();
         // Waiting for the platform's check, so the balance tab lists it without counting it.
-        db.user.posts.campaign.push({
-          id: String(id),
-          user_id: String(record.id),
-          campagne_id: String(collab.id),
-          token: null,
-          id_provider: null,
-          thumbs: null,
-          like_count: null,
-          url: form.url,
-          provider: form.network,
-          rate: "0",
-          status: "0",
-          created_at: now,
-          updated_at: now,
-          gain: (collab.personal_gain ?? 0).toFixed(2),
-          comments: null,
-          share_count: null,
-          comment_count: null,
-          winning_recipient: "creator",
-          winning_description: null,
-          view_count: null,
-          extra_stars: "0",
-          campaign_title: collab.title,
-          campaign_status: collab.status,
-          campaign_logo: collab.logo,
-        });
+        db.user.posts.campaign.push(
+          campaignPostJson({
+            id: String(id),
+            user_id: String(record.id),
+            campagne_id: String(collab.id),
+            url: form.url,
+            provider: form.network,
+            status: "0",
+            created_at: now,
+            updated_at: now,
+            gain: (collab.personal_gain ?? 0).toFixed(2),
+            campaign_title: collab.title,
+            campaign_status: collab.status,
+            campaign_logo: collab.logo,
+          }),
+        );
         return HttpResponse.json(id);
       }),
     ),
@@ -195,20 +191,18 @@ export function postHandlers(root: string) {
           type: form.type,
           url: form.url,
         });
-        db.user.posts.liveShop.push({
-          id,
-          status: "STATUS_WAITING",
-          created_at: timestamp(),
-          winning: "0",
-          view_count: 0,
-          liveShopLogo: collab.logo,
-          liveShopTitle: collab.title,
-          liveShopStatus: collab.status,
-          admin_posts_note: null,
-          social_network: form.network,
-          stars: 0,
-          live_shop_id: collab.id,
-        });
+        db.user.posts.liveShop.push(
+          liveShopPostJson({
+            id,
+            status: "STATUS_WAITING",
+            created_at: timestamp(),
+            liveShopLogo: collab.logo,
+            liveShopTitle: collab.title,
+            liveShopStatus: collab.status,
+            social_network: form.network,
+            live_shop_id: collab.id,
+          }),
+        );
         return HttpResponse.json({ id });
       }),
     ),
@@ -228,27 +222,21 @@ export function postHandlers(root: string) {
         const id = nextPostId();
         db.posts[String(id)] = received("mission", collab, record, networks);
         const [first, data] = Object.entries(networks)[0];
-        db.user.posts.mission.push({
-          id,
-          mission_user_id: id,
-          mission_id: collab.id,
-          thumbs: null,
-          link: data.url,
-          social_network: first,
-          view_count: 0,
-          like_count: 0,
-          comment_count: 0,
-          share_count: 0,
-          status: "STATUS_WAITING",
-          created_at: timestamp(),
-          updated_at: null,
-          mission_title: collab.title,
-          mission_status: collab.status,
-          mission_logo: collab.logo,
-          voucher: null,
-          gain: collab.personal_gain ?? 0,
-          admin_posts_note: null,
-        });
+        db.user.posts.mission.push(
+          missionPostJson({
+            id,
+            mission_user_id: id,
+            mission_id: collab.id,
+            link: data.url,
+            social_network: first,
+            status: "STATUS_WAITING",
+            created_at: timestamp(),
+            mission_title: collab.title,
+            mission_status: collab.status,
+            mission_logo: collab.logo,
+            gain: collab.personal_gain ?? 0,
+          }),
+        );
         return HttpResponse.json(id);
       }),
     ),
