@@ -39,7 +39,12 @@ export const campaignImageUrl = setting("VITE_CAMPAIGN_IMAGE_URL", "https://imag
 export const storageUrl = setting("VITE_STORAGE_URL", "https://storage.example.com");
 export const storeUrl = setting("VITE_STORE_URL", "https://play.google.com");
 export const partnerSiteUrl = setting("VITE_PARTNER_SITE_URL", "https://partners.example.com");
-export const creatorPortalUrl = setting("VITE_CREATOR_PORTAL_URL", "https://creators.example.com");
+
+/** The creator web portal: the campaign image server's host alone, over https. */
+export function creatorPortalUrl(): string {
+  // Called, not computed at load: the background runner that loads this module has no URL.
+  return `https://${new URL(campaignImageUrl).hostname}`;
+}
 
 /** Support contacts shown by the contact dialog. */
 export const supportPhone = setting("VITE_SUPPORT_PHONE", "+33 1 23 45 67 89");

@@ -1,7 +1,7 @@
 // The home tabs' pages: the collab tab, the post tab, the balance, and the pages of screens still to
 // come, each with the controls the home screen relies on (the balance sub-pages' switches).
 import { lazy, type Ref, Suspense, useCallback, useEffect, useRef } from "react";
-import { campaignImageUrl } from "../../config";
+import { creatorPortalUrl } from "../../config";
 import { debugLog } from "../../core/debug";
 import { NotificationService } from "../../core/notifications/NotificationService";
 import { useProvider } from "../../core/state/react";
@@ -36,11 +36,6 @@ const POST_PICTURE = "assets/images/iphone_macbook_wide.svg";
 function knownPosition(user: UserProvider): LatLng | null {
   if (user.permissionLocationGranted !== true || user.positionFailed) return null;
   return user.currentPosition ?? null;
-}
-
-/** The creator portal: the campaign image server's host alone, over https. */
-function creatorPortalAddress(): string {
-  return `https://${new URL(campaignImageUrl).hostname}`;
 }
 
 /**
@@ -113,7 +108,7 @@ export function AddPostScreen({ onChangePage }: { onChangePage: (index: number) 
     opened.current = true;
     const ignored = (what: string) => (error: unknown) => debugLog(what, error);
     Promise.resolve()
-      .then(() => Utils.launchURL(creatorPortalAddress()))
+      .then(() => Utils.launchURL(creatorPortalUrl()))
       .catch(ignored("Creator portal:"));
     ctx.read(UserMissionViewModel).fetchUserAvailableMissions().catch(ignored("Missions to post:"));
     ctx.read(UserCampaignViewModel).fetchUserCampaigns().catch(ignored("Campaigns to post:"));

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { campaignImageUrl } from "../../config";
+import { creatorPortalUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { useViewContext } from "../../core/state/viewContext";
 import { trad } from "../../core/translations";
@@ -12,11 +12,6 @@ import { UserProvider } from "../user/user.provider";
 import { showsDifference } from "./balance";
 import { openNoIdUnlockDialog, openProfileIncompleteDialog } from "./dialogs";
 import type { ChangePaymentScreen } from "./PaymentScreen";
-
-/** The creator web portal: the campaign image server's host, over https, without a path. */
-export function creatorPortalAddress(): string {
-  return `https://${new URL(campaignImageUrl).hostname}`;
-}
 
 const white = "#FFFFFF";
 
@@ -37,7 +32,7 @@ export function PaymentHeader({ onChangeScreen, balance, unlockable }: PaymentHe
       return;
     }
     if (profil.isComplete()) {
-      await ExceptionHelper.tryCall(ctx, () => Utils.launchURL(creatorPortalAddress()));
+      await ExceptionHelper.tryCall(ctx, () => Utils.launchURL(creatorPortalUrl()));
     } else {
       await openProfileIncompleteDialog(ctx);
     }
