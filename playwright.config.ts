@@ -1,8 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium.mjs";
 
-// The stand-in serves the e2e build and its REST root (.env.e2e) from this one origin.
-const PORT = 4391;
+// The stand-in serves the e2e build and its REST root (.env.e2e) from this one origin. E2E_PORT
+// moves both, for a second checkout running its own suite (build it with a matching VITE_REST_ROOT).
+const PORT = Number(process.env.E2E_PORT ?? 4391);
 
 export default defineConfig({
   testDir: "e2e",
