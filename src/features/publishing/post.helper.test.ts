@@ -122,6 +122,36 @@ describe("PostService requests", () => {
     await expect(call(new PostHelper())).rejects.toThrow();
   });
 
+  // The answer's body as sent, and the id it gives (null: the create failed).
+  describe.each<[string, string, number | null]>([
+    ["-1", "-1", null],
+    ["0", "0", null],
+    ["a bare text", "abc", null],
+    ["a JSON text", '"abc"', null],
+    ["digits as a JSON text", '"12"', null],
+    ["a fraction", "12.5", null],
+    ["a positive integer", "12", 12],
+  ])("a create answered with %s", (_, body, id) => {
+    it.each([
+      ["createPost", (h: PostHelper) => h.createPost(15, "", "Instagram", "S", 1), (b: string) => b],
+      ["createMissionPost", (h: PostHelper) => h.createMissionPost(15, new Map()), (b: string) => b],
+      [
+        "createLiveShopPost",
+        (h: PostHelper) => h.createLiveShopPost(15, 1, "Instagram", "S", ""),
+        (b: string) => `{"id":${b}}`,
+      ],
+    ])("%s", async (_, call, wrap) => {
+      server.use(
+        http.post(
+          `${restRoot}/posts/:create/:id`,
+          () => new HttpResponse(wrap(body), { headers: { "content-type": "application/json" } }),
+        ),
+      );
+      if (id === null) await expect(call(new PostHelper())).rejects.toThrow();
+      else expect(await call(new PostHelper())).toBe(id);
+    });
+  });
+
   it("throws the server's error text for a refused create", async () => {
     answer("post", "/posts/create/15", { error: "Campaign closed" }, 400);
     await expect(new PostHelper().createPost(15, "", "Instagram", "S", 1)).rejects.toEqual(

@@ -18,8 +18,14 @@ const storiesLeftAnswer = z.looseObject({
 });
 export type StoriesLeftAnswer = z.infer<typeof storiesLeftAnswer>;
 
-const bareId = z.int();
-const idObject = z.object({ id: z.int() });
+/** A post id is a positive integer: -1, 0 or a text is no post to upload to. */
+export const postIdSchema = z.int().check(z.positive());
+const idObject = z.object({ id: postIdSchema });
+
+/** The post id of a create answer given as a bare JSON integer; anything else fails. */
+export function parsePostId(body: string): number {
+  return postIdSchema.parse(JSON.parse(body));
+}
 
 /** Decodes a JSON list, failing as a whole on any item it cannot read. */
 function decodeList<T>(body: string, fromJson: (item: unknown) => T): T[] {
@@ -66,9 +72,7 @@ export class PostHelper {
     type: string,
     numberOfStories: number,
   ): Promise<number> {
-    return bareId.parse(
-      JSON.parse(await this.service.createPost(collabId, url, provider, type, numberOfStories)),
-    );
+    return parsePostId(await this.service.createPost(collabId, url, provider, type, numberOfStories));
   }
 
   /** The new post's id, answered under "id". */
@@ -88,7 +92,7 @@ export class PostHelper {
     missionId: number,
     networks: ReadonlyMap<string, PostMissionNetworkDataModel>,
   ): Promise<number> {
-    return bareId.parse(JSON.parse(await this.service.createMissionPost(missionId, networks)));
+    return parsePostId(await this.service.createMissionPost(missionId, networks));
   }
 
   sendPostVideoCampaignStory(
