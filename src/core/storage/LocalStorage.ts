@@ -1,7 +1,10 @@
 import { background } from "../../platform/background";
 import { type SecureStore, secureStore } from "../../platform/secureStore";
 
-export type StorageKey = "token" | "language" | "CountryCode" | "geofencing-notif";
+/** Where a publishing flow keeps how far a send got, until it completes. */
+export type ProgressKey = `send-progress:${string}`;
+
+export type StorageKey = "token" | "language" | "CountryCode" | "geofencing-notif" | ProgressKey;
 
 /**
  * The app's only persistent store. Nothing is cached: every read goes to the platform, so what the
@@ -32,7 +35,12 @@ export class LocalStorage {
     if (key === "token") await background().setValue("token", value);
   }
 
-  /** Removes the session token, the only key that is ever removed. */
+  /** Removes a send's progress once the send has completed. */
+  async remove(key: ProgressKey): Promise<void> {
+    await this.store.remove(key);
+  }
+
+  /** Removes the session token. */
   async delete(): Promise<void> {
     await this.store.remove("token");
     await background().removeValue("token");

@@ -10,7 +10,7 @@ import { PostProvider } from "../post.provider";
 import { PostListViewModel } from "../postList.viewmodel";
 import { AddCampaignPublication } from "./AddCampaignPublication";
 import type { ViewCountError } from "./AddShopsStories";
-import { addCampaignPost, type CampaignHolders, postTypeOf, SendProgress } from "./addCampaignPost";
+import { addCampaignPost, type CampaignHolders, postTypeOf } from "./addCampaignPost";
 import { SelectNetwork } from "./SelectNetwork";
 import "./campaign.css";
 
@@ -31,7 +31,6 @@ export function PostCampaignScreen({ campaignId, onClose }: PostCampaignScreenPr
     campaign: ctx.read(CampaignPostProvider),
     posts: ctx.read(PostListViewModel),
   }));
-  const [progress] = useState(() => new SendProgress());
   const sendingRef = useRef(false);
   const [sending, setSending] = useState(false);
   const [viewCountError, setViewCountError] = useState<ViewCountError | null>(null);
@@ -79,7 +78,7 @@ export function PostCampaignScreen({ campaignId, onClose }: PostCampaignScreenPr
     if (type === null) return;
     sendingRef.current = true;
     setSending(true);
-    const outcome = await addCampaignPost(ctx, holders, type, progress);
+    const outcome = await addCampaignPost(ctx, holders, type);
     if (outcome.kind === "missingCount") setViewCountError({ slot: outcome.slot });
     if (outcome.kind === "sent" || outcome.kind === "gone") return;
     sendingRef.current = false;

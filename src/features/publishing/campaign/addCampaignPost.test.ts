@@ -1,17 +1,21 @@
 // @vitest-environment node
 // Node's own File and FormData: jsdom's lose the part names on their way through fetch.
-import { expect, it, vi } from "vitest";
+import { HttpResponse, http } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import positional from "../../../../public/assets/all_translations.json";
 import { restRoot } from "../../../config";
 import { Navigation } from "../../../core/state/navigation";
 import { HolderRegistry } from "../../../core/state/registry";
+import { snackBars } from "../../../core/state/snackbars";
 import { BoundViewContext } from "../../../core/state/viewContext";
 import { LocalStorage } from "../../../core/storage/LocalStorage";
 import { setTrad, Translation, trad } from "../../../core/translations";
 import { db } from "../../../mocks/db";
 import { makeToken } from "../../../mocks/jwt";
+import { server } from "../../../mocks/node";
 import type { MediaFile } from "../../../platform/media";
 import { MemoryStore } from "../../../test/memoryStore";
+import { type Recorded, recordRequests } from "../../../test/requests";
 import { SocialNetworkModel } from "../../user/user.model";
 import { CampaignPostProvider } from "../campaignPost.provider";
 import { NewPostModel } from "../newPost.model";
@@ -19,9 +23,14 @@ import { PostHelper } from "../post.helper";
 import { PostProvider } from "../post.provider";
 import { PostService } from "../post.service";
 import { PostListViewModel } from "../postList.viewmodel";
-import { addCampaignPost, SendProgress } from "./addCampaignPost";
+import { progressKey, SendProgressStore } from "../sendProgress";
+import { addCampaignPost, type PostType } from "./addCampaignPost";
 
 setTrad(Translation.jsonListToTranslationList(positional));
+
+afterEach(() => {
+  while (snackBars.current) snackBars.dismiss(snackBars.current.id);
+});
 
 const file = (folder: string, name: string): MediaFile => ({
   name,
@@ -75,7 +84,7 @@ it("gives the parts, the field maps and the views answer the same names, renamed
   post.invoice = file("7", "invoice.jpg");
 
   const { ctx, navigate } = pageContext();
-  const outcome = await addCampaignPost(ctx, holders, "P&S", new SendProgress());
+  const outcome = await addCampaignPost(ctx, holders, "P&S", new SendProgressStore(storage));
   expect(outcome).toEqual({ kind: "sent" });
   expect(navigate).toHaveBeenCalledWith("/home", { replace: true });
 
@@ -120,4 +129,142 @@ it("gives the parts, the field maps and the views answer the same names, renamed
       data: linked,
     },
   ]);
+});
+
+/** The holders of one run of the app over this store: a new call is a restart. */
+function app(storage: LocalStorage) {
+  const helper = () => new PostHelper(new PostService(`${restRoot}/posts`, storage));
+  const holders = {
+    post: new PostProvider(helper()),
+    campaign: new CampaignPostProvider(helper()),
+    posts: new PostListViewModel(storage),
+  };
+  const store = new SendProgressStore(storage);
+  /** Prepares one image story on this network and sends it with this type. */
+  const send = (network: string, type: PostType, urlPosted = false) => {
+    const post = holders.post;
+    post.collabId = 15;
+    post.newPosts = ["Instagram", "Tiktok"].map((name) => new NewPostModel(new SocialNetworkModel(name)));
+    post.changeSelect(network);
+    post.isPost = urlPosted;
+    const prepared = post.getPostBySN(network);
+    if (prepared && type !== "S") prepared.url = "https://www.instagram.com/p/abc/";
+    post.mediaCount = 1;
+    post.stories = new Map([[0, file("1", "story.jpg")]]);
+    return addCampaignPost(pageContext().ctx, holders, type, store);
+  };
+  return { holders, store, send };
+}
+
+async function signedInStorage() {
+  const storage = new LocalStorage(new MemoryStore());
+  await storage.write("token", makeToken({ expiresInSeconds: 3600 }));
+  return storage;
+}
+
+const refuseOnce = (path: string) =>
+  server.use(
+    http.post(
+      `${restRoot}/images/${path}/:id`,
+      () => HttpResponse.json({ error: "Refused" }, { status: 400 }),
+      {
+        once: true,
+      },
+    ),
+  );
+
+/** The creates and uploads sent, as "create Instagram" or "upload name/post id". */
+function sent(seen: Recorded[]) {
+  return seen
+    .filter((r) => r.method === "POST")
+    .map((r) => {
+      const path = r.url.slice(restRoot.length);
+      if (path.startsWith("/posts/create/")) return `create ${new URLSearchParams(r.body).get("provider")}`;
+      return `${path.split("/")[2]}/${path.split("/")[3]}`;
+    });
+}
+
+/** The post ids the stand-in gave, oldest first. */
+const created = () => Object.keys(db.posts).map(Number);
+
+describe("a send stopped halfway", () => {
+  it("resumes after a restart with the same post and only what was not accepted, then forgets it", async () => {
+    const storage = await signedInStorage();
+    refuseOnce("campaign_image_story");
+    const seen = recordRequests();
+    expect(await app(storage).send("Instagram", "S")).toEqual({ kind: "failed" });
+    const [first] = created();
+    const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+    expect(await new SendProgressStore(storage).load(key)).toEqual({
+      postId: first,
+      done: ["views"],
+      viewsResult: [],
+    });
+
+    const restarted = app(storage);
+    expect(await restarted.send("Instagram", "S")).toEqual({ kind: "sent" });
+    expect(restarted.holders.post.postId).toBe(first);
+    expect(created()).toEqual([first]);
+    expect(sent(seen)).toEqual([
+      "create Instagram",
+      `campaign_image_view_images/${first}`,
+      `campaign_image_story/${first}`,
+      `campaign_image_story/${first}`,
+      `campaign_video_story/${first}`,
+    ]);
+    expect(await storage.read(progressKey(key))).toBeNull();
+  });
+
+  it("a created P&S post shows its URL as posted: the S send that the page then offers goes on with it", async () => {
+    const storage = await signedInStorage();
+    refuseOnce("campaign_video_story");
+    const seen = recordRequests();
+    expect(await app(storage).send("Instagram", "P&S")).toEqual({ kind: "failed" });
+    expect(await app(storage).send("Instagram", "S", true)).toEqual({ kind: "sent" });
+    const [id] = created();
+    expect(created()).toEqual([id]);
+    expect(sent(seen).slice(-3)).toEqual([
+      `campaign_image_story/${id}`,
+      `campaign_video_story/${id}`,
+      `campaign_video_story/${id}`,
+    ]);
+  });
+
+  it.each<[string, string, PostType]>([
+    ["another network", "Tiktok", "S"],
+    ["another type", "Instagram", "P&S"],
+  ])("sent again with %s, creates a new post and leaves the first as it is", async (_, network, type) => {
+    const storage = await signedInStorage();
+    const run = app(storage);
+    refuseOnce("campaign_image_story");
+    const seen = recordRequests();
+    expect(await run.send("Instagram", "S")).toEqual({ kind: "failed" });
+    expect(await run.send(network, type)).toEqual({ kind: "sent" });
+
+    const [first, second] = created();
+    expect(sent(seen)).toEqual([
+      "create Instagram",
+      `campaign_image_view_images/${first}`,
+      `campaign_image_story/${first}`,
+      `create ${network}`,
+      `campaign_image_view_images/${second}`,
+      `campaign_image_story/${second}`,
+      `campaign_video_story/${second}`,
+    ]);
+    expect(run.holders.post.postId).toBe(second);
+    // The first can still be finished.
+    const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+    expect((await run.store.load(key))?.postId).toBe(first);
+  });
+
+  it("presents a create answered with a post id that is not positive and uploads nothing", async () => {
+    const storage = await signedInStorage();
+    server.use(http.post(`${restRoot}/posts/create/:id`, () => HttpResponse.json(0)));
+    const seen = recordRequests();
+    expect(await app(storage).send("Instagram", "S")).toEqual({ kind: "failed" });
+    expect(sent(seen)).toEqual(["create Instagram"]);
+    expect(snackBars.current?.text).toBe("Error");
+    const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+    expect(await storage.read(progressKey(key))).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
+import { runUninterrupted } from "../../../core/state/pendingWork";
 import type { ViewContext } from "../../../core/state/viewContext";
 import { PostFileNameModel, type proofFieldMap } from "../../../core/utils/PostFileNameModel";
 import { Utils } from "../../../core/utils/Utils";
@@ -9,6 +10,7 @@ import { openPostMissionDialog } from "../dialogs/openers";
 import type { ViewsResultItem } from "../image.request";
 import type { PostProvider } from "../post.provider";
 import type { PostListViewModel } from "../postList.viewmodel";
+import { type SendKey, type SendProgress, SendProgressStore } from "../sendProgress";
 
 /** "P": the publication URL only, "S": stories only, "P&S": both. */
 export type PostType = "P" | "S" | "P&S";
@@ -22,20 +24,6 @@ export function postTypeOf(complete: boolean, validUrl: boolean, isPartial: bool
 }
 
 const sendsStories = (type: PostType) => type !== "P";
-
-/**
- * What earlier sends achieved for their post, kept by the page: a new send after a refused upload
- * goes on with the same post and only the uploads not yet accepted.
- */
-export class SendProgress {
-  postId: number | null = null;
-  optionalSent = false;
-  viewsSent = false;
-  imageStoriesSent = false;
-  videoStoriesSent = false;
-  /** The server's list of the received view screenshots, once accepted. */
-  viewsResult: ViewsResultItem[] | null = null;
-}
 
 /** The files, names and field maps of one send. Names are final: the parts carry the same ones. */
 export interface SendLists {
@@ -165,28 +153,69 @@ export interface CampaignHolders {
 export type SendOutcome =
   /** The proof went through and the success dialog was shown. */
   | { kind: "sent" }
-  /** A failure was presented; a new send resumes where this one stopped. */
+  /** A failure was presented; a new send of the same network and type resumes where this one stopped. */
   | { kind: "failed" }
   /** A typed count is missing: nothing was sent. */
   | { kind: "missingCount"; slot: number }
   /** The page went away; the sequence ended silently. */
   | { kind: "gone" };
 
+/** The uploads of a campaign proof, by the names their acceptance is kept under. */
+type CampaignStep = "optional" | "views" | "imageStories" | "videoStories";
+
 /**
- * Creates the campaign post (once for the page) and uploads its media in the fixed order: invoice,
- * view screenshots, image stories, video stories; then the success dialog and the home route. Stops
- * at the first failure, which is presented, with the loading dialog closed.
+ * The types whose stored send this one goes on with. Once a "P&S" post is created the server holds
+ * its URL, and the page (reopened, or after a restart) then offers "S" only: that is the same proof.
+ */
+function resumedTypes(type: PostType, urlPosted: boolean): PostType[] {
+  return type === "S" && urlPosted ? ["S", "P&S"] : [type];
+}
+
+/** The stored send this one goes on with, or the key a fresh send is kept under. */
+async function findProgress(
+  store: SendProgressStore,
+  base: Omit<SendKey, "type">,
+  type: PostType,
+  urlPosted: boolean,
+): Promise<{ key: SendKey; progress: SendProgress | null }> {
+  for (const candidate of resumedTypes(type, urlPosted)) {
+    const key = { ...base, type: candidate };
+    const progress = await store.load(key);
+    if (progress) return { key, progress };
+  }
+  return { key: { ...base, type }, progress: null };
+}
+
+/**
+ * Creates the campaign post (unless a stored send of the same network and type created it) and
+ * uploads its media in the fixed order: invoice, view screenshots, image stories, video stories;
+ * then the success dialog and the home route. Stops at the first failure, which is presented, with
+ * the loading dialog closed; what was accepted is kept, so that sending again sends only the rest.
  */
 export async function addCampaignPost(
   ctx: ViewContext,
   holders: CampaignHolders,
   type: PostType,
-  progress: SendProgress,
+  store: SendProgressStore = new SendProgressStore(),
 ): Promise<SendOutcome> {
-  const { post: provider, campaign, posts } = holders;
-  const missing = missingViewCount(provider, type);
+  const missing = missingViewCount(holders.post, type);
   if (missing !== null) return { kind: "missingCount", slot: missing };
 
+  // A tapped notification waits for this: the uploads are never cut off halfway.
+  const outcome = await runUninterrupted(() => sendProof(ctx, holders, type, store));
+  if (outcome !== "uploaded") return outcome;
+  await openPostMissionDialog(ctx);
+  if (ctx.mounted) ctx.go("/home");
+  return { kind: "sent" };
+}
+
+async function sendProof(
+  ctx: ViewContext,
+  holders: CampaignHolders,
+  type: PostType,
+  store: SendProgressStore,
+): Promise<SendOutcome | "uploaded"> {
+  const { post: provider, campaign, posts } = holders;
   const loading = Dialogs.openLoadingDialog(ctx);
   const fail = (): SendOutcome => {
     loading.close();
@@ -199,42 +228,59 @@ export async function addCampaignPost(
   };
 
   let lists: SendLists;
-  let postId: number;
+  let key: SendKey;
+  let progress: SendProgress;
   try {
     const prepared = provider.getPostBySN(provider.selectedNetwork);
     if (!prepared) throw new Error(`No prepared post for "${provider.selectedNetwork}"`);
     const network = provider.network ?? prepared.network.name;
     // Built before the create, so that a send that cannot be made leaves no post behind.
     lists = buildSendLists(provider, network, type);
-    if (progress.postId === null) {
-      const id = await posts.sendPostCampaign(
+    const found = await findProgress(
+      store,
+      { kind: "campaign", collabId: provider.collabId, network: prepared.network.name },
+      type,
+      provider.isPost,
+    );
+    key = found.key;
+    if (found.progress) {
+      progress = found.progress;
+    } else {
+      const postId = await posts.sendPostCampaign(
         provider.collabId,
         prepared.url,
         prepared.network.name,
         type,
         lists.declaredStories,
       );
-      progress.postId = id;
-      provider.postId = id;
+      progress = { postId, done: [], viewsResult: null };
+      await store.save(key, progress);
     }
-    postId = progress.postId;
+    provider.postId = progress.postId;
   } catch (error) {
     const outcome = fail();
     if (ctx.mounted) await ExceptionHelper.handle(error, ctx);
     return outcome;
   }
 
+  const { postId } = progress;
+  const pending = (step: CampaignStep) => !progress.done.includes(step);
+  const accepted = (step: CampaignStep) => {
+    progress.done.push(step);
+    return store.save(key, progress);
+  };
+
   const invoice = provider.invoice;
-  if (invoice && lists.optionalMap && lists.optionalName && !progress.optionalSent) {
+  if (invoice && lists.optionalMap && lists.optionalName && pending("optional")) {
     if (!ctx.mounted) return gone();
     const ok = await campaign.sendPostImageCampaignOptional(ctx, postId, invoice, lists.optionalMap, [
       lists.optionalName,
     ]);
     if (!ok) return fail();
-    progress.optionalSent = true;
+    await accepted("optional");
   }
 
-  if (!progress.viewsSent) {
+  if (pending("views")) {
     if (!ctx.mounted) return gone();
     campaign.viewsResult = null;
     const answer = await campaign.sendPostImageCampaignViews(
@@ -245,12 +291,12 @@ export async function addCampaignPost(
       lists.viewNames,
     );
     if (!answer.ok) return fail();
-    progress.viewsSent = true;
     progress.viewsResult = answer.result ?? [];
+    await accepted("views");
   }
   const data = linkStories(progress.viewsResult ?? [], lists.pairs);
 
-  if (!progress.imageStoriesSent) {
+  if (pending("imageStories")) {
     if (!ctx.mounted) return gone();
     const ok = await campaign.sendPostImageCampaignStory(
       ctx,
@@ -261,10 +307,10 @@ export async function addCampaignPost(
       lists.imageNames,
     );
     if (!ok) return fail();
-    progress.imageStoriesSent = true;
+    await accepted("imageStories");
   }
 
-  if (!progress.videoStoriesSent) {
+  if (pending("videoStories")) {
     if (!ctx.mounted) return gone();
     const ok = await campaign.sendPostVideoCampaignStory(
       ctx,
@@ -275,12 +321,11 @@ export async function addCampaignPost(
       lists.videoNames,
     );
     if (!ok) return fail();
-    progress.videoStoriesSent = true;
   }
+  // Complete: a later send of this network and type is a new post.
+  await store.remove(key);
 
   if (!ctx.mounted) return gone();
   loading.close();
-  await openPostMissionDialog(ctx);
-  if (ctx.mounted) ctx.go("/home");
-  return { kind: "sent" };
+  return "uploaded";
 }
