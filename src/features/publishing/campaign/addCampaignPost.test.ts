@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import positional from "../../../../public/assets/all_translations.json";
 import { restRoot } from "../../../config";
 import { Navigation } from "../../../core/state/navigation";
+import { isBusy } from "../../../core/state/pendingWork";
 import { HolderRegistry } from "../../../core/state/registry";
 import { snackBars } from "../../../core/state/snackbars";
 import { BoundViewContext } from "../../../core/state/viewContext";
@@ -41,13 +42,15 @@ const file = (folder: string, name: string): MediaFile => ({
 });
 
 /** A view context on a stand-in router; the success dialog is closed as soon as it shows. */
-function pageContext() {
+function pageContext(onSuccessDialog?: () => void) {
   const navigation = new Navigation();
   const navigate = vi.fn();
   navigation.attach({ navigate, state: { location: { pathname: "/collab/15", search: "" } } });
   navigation.pageStack.subscribe(() => {
     const top = navigation.pageStack.top;
-    if (top?.options.label === trad(1221)) top.handle.close();
+    if (top?.options.label !== trad(1221)) return;
+    onSuccessDialog?.();
+    top.handle.close();
   });
   return { ctx: new BoundViewContext(new HolderRegistry(), navigation), navigate };
 }
@@ -267,4 +270,28 @@ describe("a send stopped halfway", () => {
     const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
     expect(await storage.read(progressKey(key))).toBeNull();
   });
+});
+
+it("keeps the app busy from the create to the last upload, failed or not, and not while the success dialog shows", async () => {
+  const storage = await signedInStorage();
+  const busyAt: string[] = [];
+  server.use(
+    http.post(`${restRoot}/posts/create/:id`, () => {
+      if (isBusy()) busyAt.push("create");
+      return undefined;
+    }),
+    http.post(`${restRoot}/images/campaign_video_story/:id`, () => {
+      if (isBusy()) busyAt.push("video");
+      return undefined;
+    }),
+  );
+  refuseOnce("campaign_video_story");
+  const run = app(storage);
+  expect(await run.send("Instagram", "S")).toEqual({ kind: "failed" });
+  expect(isBusy()).toBe(false);
+
+  const { ctx } = pageContext(() => busyAt.push(isBusy() ? "dialog while busy" : "dialog"));
+  expect(await addCampaignPost(ctx, run.holders, "S", run.store)).toEqual({ kind: "sent" });
+  expect(isBusy()).toBe(false);
+  expect(busyAt).toEqual(["create", "video", "dialog"]);
 });
