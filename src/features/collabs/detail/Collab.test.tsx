@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -252,6 +252,22 @@ describe("the collab detail screen", () => {
     const posts = registry.read(PostProvider);
     expect(posts.collabId).toBe(42);
     expect(posts.newPosts.map((p) => p.network.name)).toEqual(["Instagram", "Tiktok"]);
+  });
+
+  it("opens one publishing page however fast its button is tapped, and another once it has gone", async () => {
+    const { navigation, registry } = route("campaign", 15);
+    await loaded("Café des Arts — Latte art week");
+    const submit = await screen.findByRole("button", { name: "Submit my post" });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(submit);
+    });
+    expect(navigation.pageStack.list).toHaveLength(1);
+    expect(registry.read(PostProvider).newPosts).toHaveLength(2);
+
+    act(() => navigation.pageStack.top?.handle.close());
+    await waitFor(() => expect(navigation.pageStack.list).toHaveLength(0));
+    act(() => fireEvent.click(submit));
+    expect(navigation.pageStack.list).toHaveLength(1);
   });
 
   it("sends a creator whose profile is incomplete to the complete-profile dialog, without a request", async () => {

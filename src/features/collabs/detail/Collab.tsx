@@ -104,6 +104,7 @@ export function Collab(props: CollabProps) {
   const heart = useFavouriteHeart(ctx, () => (key ? collabs.isFavourite(key.id, key.type) : false));
   const [tab, setTab] = useState(0);
   const participationBusy = useRef(false);
+  const publishingOpen = useRef(false);
   const started = useRef(false);
 
   const load = async () => {
@@ -193,8 +194,15 @@ export function Collab(props: CollabProps) {
   };
 
   const onMainButton = () => {
-    if (action === "post") redirectToPost(ctx, ctx.read(PostProvider), collab);
-    else if (action === "participate") void participate();
+    if (action === "post") {
+      // One publishing page however fast the button is tapped (a second would also reset the first's
+      // prepared posts); once it has gone, the button opens one again.
+      if (publishingOpen.current) return;
+      publishingOpen.current = true;
+      void redirectToPost(ctx, ctx.read(PostProvider), collab).finally(() => {
+        publishingOpen.current = false;
+      });
+    } else if (action === "participate") void participate();
   };
 
   return (

@@ -44,16 +44,23 @@ const PostCampaignScreen = lazy(() =>
   import("../../publishing/campaign/PostCampaignScreen").then((m) => ({ default: m.PostCampaignScreen })),
 );
 
-/** Prepares the publication and opens the publishing screen of the collab's kind, without waiting. */
-export function redirectToPost(ctx: ViewContext, postProvider: PostProvider, collab: CollabModel): void {
+/**
+ * Prepares the publication and opens the publishing screen of the collab's kind; settles when that
+ * page has gone.
+ */
+export async function redirectToPost(
+  ctx: ViewContext,
+  postProvider: PostProvider,
+  collab: CollabModel,
+): Promise<void> {
   initPost(postProvider, collab.type, collab.id, collab.socialNetworks);
   if (collab.type === CollabType.campaign) {
-    void ctx.pushPage((handle) => (
+    await ctx.pushPage((handle) => (
       <Suspense fallback={null}>
         <PostCampaignScreen campaignId={collab.id} onClose={() => handle.close()} />
       </Suspense>
     ));
     return;
   }
-  void ctx.pushPage((handle) => <PublishingPage kind={collab.type} onBack={() => handle.close()} />);
+  await ctx.pushPage((handle) => <PublishingPage kind={collab.type} onBack={() => handle.close()} />);
 }
