@@ -35,6 +35,13 @@ export async function rootRedirect(location: string, storage = LocalStorage.inst
   return (await storage.read("token")) ? location : "/";
 }
 
+/** The loader of a page for a signed-in creator: without a stored token, go to the entry page. */
+async function signedIn({ request }: { request: Request }): Promise<Response | null> {
+  const url = new URL(request.url);
+  const target = await rootRedirect(url.pathname + url.search);
+  return target === "/" ? redirect("/") : null;
+}
+
 const pages = () => import("./pages/placeholders");
 
 type PageProps = (params: Record<string, string | undefined>) => object;
@@ -108,9 +115,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
       // Only decimal ids open a collab: "12abc" must not open collab 12.
       if (!DECIMAL_ID.test(id)) return redirect(token ? "/home" : "/");
       notifData[key] = id;
-      const url = new URL(request.url);
-      const target = await rootRedirect(url.pathname + url.search);
-      return target === "/" ? redirect("/") : null;
+      return signedIn({ request });
     },
     lazy: lazyPage(
       async () => (await import("../features/collabs/detail/Collab")).CollabRoutePage,
@@ -156,6 +161,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         },
         {
           path: "/profile",
+          loader: signedIn,
           lazy: lazyPage(
             async () => (await pages()).ProfileDetailsPage,
             "profile",
@@ -164,6 +170,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         },
         {
           path: "/home",
+          loader: signedIn,
           lazy: lazyPage(
             async () => (await import("./home/HomeScreen")).HomeScreen,
             "collab list",
@@ -172,6 +179,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         },
         {
           path: "/cagnotte",
+          loader: signedIn,
           lazy: lazyPage(
             async () => (await import("./home/HomeScreen")).HomeScreen,
             "cagnotte",
@@ -181,14 +189,17 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
         campaign,
         {
           path: "/booking_steps",
+          loader: signedIn,
           lazy: withExtra(async () => (await pages()).BookingStepsPage, "booking steps"),
         },
         {
           path: "/booking_collab",
+          loader: signedIn,
           lazy: withExtra(async () => (await pages()).BookingCollabPage, "booking collab"),
         },
         {
           path: "/booking_conversation",
+          loader: signedIn,
           lazy: withExtra(async () => (await pages()).BookingConversationPage, "booking conversation"),
         },
         liveShop,
