@@ -150,3 +150,38 @@ test.describe("a page that cannot be shown", () => {
     expect(await reports(standIn)).toHaveLength(1);
   });
 });
+
+test.describe("a pushed page that fails to render", () => {
+  test("shows the error in its place alone; its back control and the system back close it", async ({
+    page,
+    standIn,
+  }) => {
+    await quietHome(standIn);
+    await startApp(page, { fakes, store: store(), path: "/home" });
+    await expect(page.getByRole("button", { name: CAMPAIGN }).first()).toBeVisible();
+    await page.waitForFunction(() => window.appState !== undefined);
+
+    // A page whose render fails, through the build's test hook.
+    await page.evaluate(() => window.appState?.pushFailingPage("a page that fails"));
+    const failed = stackPages(page).last();
+    await expect(failed.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+    await expect.poll(async () => (await reports(standIn)).length).toBe(1);
+    expect((await reports(standIn))[0]).toMatchObject({
+      reportType: "ERROR",
+      message: "Error: a page that fails",
+      page: "/home",
+    });
+    await failed.getByRole("button", { name: "Back" }).click();
+    await expect(stackPages(page)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: CAMPAIGN }).first()).toBeVisible();
+
+    await page.evaluate(() => window.appState?.pushFailingPage("another page that fails"));
+    await expect(
+      stackPages(page).last().getByRole("heading", { name: "Something went wrong" }),
+    ).toBeVisible();
+    await page.evaluate(() => window.appFakes?.app.back());
+    await expect(stackPages(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await reports(standIn)).length).toBe(2);
+  });
+});
