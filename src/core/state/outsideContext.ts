@@ -10,7 +10,14 @@ import type { ViewContext } from "./viewContext";
  * dialogs above the route, and a route is pushed (never replacing the stack), so back stays in the app.
  */
 export class OutsideViewContext implements ViewContext {
+  private covered = true;
   constructor(private readonly inner: ViewContext) {}
+  /** Only what the outside opens first closes the stack; what it opens next goes over that. */
+  private uncover(): void {
+    if (!this.covered) return;
+    this.covered = false;
+    this.navigation.pageStack.clear();
+  }
   get mounted(): boolean {
     return this.inner.mounted;
   }
@@ -24,17 +31,19 @@ export class OutsideViewContext implements ViewContext {
     return this.inner.read(type);
   }
   go(path: string): void {
+    this.covered = false;
     void this.openFromOutside(path);
   }
   push(nameOrPath: string, options?: PushOptions): void {
-    this.navigation.pageStack.clear();
+    this.uncover();
     this.inner.push(nameOrPath, options);
   }
   openFromOutside(path: string): Promise<void> {
+    this.covered = false;
     return this.inner.openFromOutside(path);
   }
   open<R>(kind: EntryKind, render: (handle: EntryHandle<R>) => ReactNode, options?: EntryOptions) {
-    this.navigation.pageStack.clear();
+    this.uncover();
     return this.inner.open<R>(kind, render, options);
   }
   pushPage<R>(render: (handle: EntryHandle<R>) => ReactNode, options?: EntryOptions): Promise<R | undefined> {
