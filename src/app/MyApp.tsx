@@ -77,7 +77,7 @@ export function MyApp({ setup, deviceLocale }: { setup: AppSetup; deviceLocale: 
     const stopBack = appShell().onBack(() => {
       if (!navigation.back()) void appShell().exit();
     });
-    const stopLinks = appShell().onUrlOpen((path) => void router.navigate(path));
+    const stopLinks = appShell().onUrlOpen((path) => void navigation.openFromOutside(path));
     void screenPort().hideSplash().catch(logged("hideSplash"));
     return () => {
       stopPing();
@@ -88,7 +88,7 @@ export function MyApp({ setup, deviceLocale }: { setup: AppSetup; deviceLocale: 
       registry.dispose();
       started.current = false;
     };
-  }, [navigation, registry, rootContext, router]);
+  }, [navigation, registry, rootContext]);
 
   registry.read(LocaleProvider).setFromDevice(deviceLocale);
 

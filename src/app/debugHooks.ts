@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { restRoot } from "../config";
 import { ExceptionHelper } from "../core/rest/ExceptionHelper";
 import { send } from "../core/rest/http";
@@ -10,8 +11,14 @@ declare global {
       location: () => string;
       /** A plain GET through the REST rules, its failure presented like any screen's. */
       request: (path: string) => Promise<string | null>;
+      /** Pushes a page whose render fails, to try how a failing page is shown and reported. */
+      pushFailingPage: (message: string) => void;
     };
   }
+}
+
+function FailingPage({ message }: { message: string }): never {
+  throw new Error(message);
 }
 
 /** Test and demo hooks; never in the Android build. */
@@ -21,5 +28,8 @@ export function installDebugHooks(setup: AppSetup): void {
     location: () => setup.navigation.location,
     request: (path) =>
       ExceptionHelper.tryCall(setup.rootContext, () => send({ method: "GET", url: `${restRoot}${path}` })),
+    pushFailingPage: (message) => {
+      void setup.rootContext.pushPage(() => createElement(FailingPage, { message }));
+    },
   };
 }

@@ -44,6 +44,19 @@ describe("the route table", () => {
     expect(app.notifData).toEqual({ CAMPAIGN_ID: "42", LIVESHOP_ID: null, MISSION_ID: null });
   });
 
+  it.each(["/home", "/cagnotte", "/profile", "/booking_steps", "/booking_collab", "/booking_conversation"])(
+    "sends %s without a token to the entry page",
+    async (path) => {
+      await setup(null);
+      const seen = recordRequests();
+      const app = renderApp(path);
+      await screen.findByRole("button", { name: "register" }, { timeout: 5000 });
+      expect(app.router.state.location.pathname).toBe("/");
+      // The signed-in page was never built: nothing asked for the creator's record.
+      expect(seen.map((r) => r.path)).not.toContain("/users/infos");
+    },
+  );
+
   it("opens the mission with an expired token, since only its presence is tested", async () => {
     await setup(makeToken({ expiresInSeconds: -10 }));
     const seen = recordRequests();

@@ -1,7 +1,16 @@
 import type { ComponentType } from "react";
-import { Navigate, Outlet, type RouteObject, redirect, useLocation, useParams } from "react-router";
-import { PageLocation, useNavigation } from "../core/state/viewContext";
+import {
+  Navigate,
+  Outlet,
+  type RouteObject,
+  redirect,
+  useLocation,
+  useParams,
+  useRouteError,
+} from "react-router";
+import { PageLocation, useNavigation, useViewContext } from "../core/state/viewContext";
 import { LocalStorage } from "../core/storage/LocalStorage";
+import { RouteErrorPage } from "../ui/RenderError";
 import type { NotifData, NotifKey } from "./notifData";
 import { TrackedPage } from "./TrackedPage";
 
@@ -33,6 +42,13 @@ const DECIMAL_ID = /^[0-9]+$/;
 /** "/" when no token is stored (its expiry is not tested), else no redirection. */
 export async function rootRedirect(location: string, storage = LocalStorage.instance): Promise<string> {
   return (await storage.read("token")) ? location : "/";
+}
+
+/** The loader of a page for a signed-in creator: without a stored token, go to the entry page. */
+async function signedIn({ request }: { request: Request }): Promise<Response | null> {
+  const url = new URL(request.url);
+  const target = await rootRedirect(url.pathname + url.search);
+  return target === "/" ? redirect("/") : null;
 }
 
 const pages = () => import("./pages/placeholders");
@@ -95,6 +111,21 @@ function RouteFrame() {
   );
 }
 
+/**
+ * A route that failed to load or to render: reported once, with a way back. Back leaves the route
+ * when one was pushed, else opens the home list (or the entry page when the home list is what failed).
+ */
+function RouteError() {
+  const error = useRouteError();
+  const context = useViewContext();
+  const navigation = useNavigation();
+  const { pathname } = useLocation();
+  const back = () => {
+    if (!navigation.back()) navigation.go(pathname === "/home" ? "/" : "/home");
+  };
+  return <RouteErrorPage error={error} context={context} onBack={back} />;
+}
+
 function NoMatch() {
   return <Navigate to="/" replace />;
 }
@@ -108,9 +139,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
       // Only decimal ids open a collab: "12abc" must not open collab 12.
       if (!DECIMAL_ID.test(id)) return redirect(token ? "/home" : "/");
       notifData[key] = id;
-      const url = new URL(request.url);
-      const target = await rootRedirect(url.pathname + url.search);
-      return target === "/" ? redirect("/") : null;
+      return signedIn({ request });
     },
     lazy: lazyPage(
       async () => (await import("../features/collabs/detail/Collab")).CollabRoutePage,
@@ -123,78 +152,86 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
   }));
 
   const [campaign, liveShop, mission] = collabRoutes;
+  const pageRoutes: RouteObject[] = [
+    {
+      path: "/",
+      lazy: lazyPage(
+        async () => (await import("../features/auth/Home")).Home,
+        "home",
+        () => ({ notifData }),
+      ),
+    },
+    {
+      path: "/geoloc",
+      lazy: lazyPage(
+        async () => (await import("../features/geoloc/AcceptGeoloc")).AcceptGeoloc,
+        "geolocalisation",
+        () => ({}),
+      ),
+    },
+    {
+      path: "/login",
+      lazy: lazyPage(
+        async () => (await import("../features/auth/SelectAuthMethodView")).SelectAuthMethodView,
+        null,
+        () => ({ notifData }),
+      ),
+    },
+    {
+      path: "/profile",
+      loader: signedIn,
+      lazy: lazyPage(
+        async () => (await pages()).ProfileDetailsPage,
+        "profile",
+        () => ({}),
+      ),
+    },
+    {
+      path: "/home",
+      loader: signedIn,
+      lazy: lazyPage(
+        async () => (await import("./home/HomeScreen")).HomeScreen,
+        "collab list",
+        () => ({ initialTab: "collabList" as const }),
+      ),
+    },
+    {
+      path: "/cagnotte",
+      loader: signedIn,
+      lazy: lazyPage(
+        async () => (await import("./home/HomeScreen")).HomeScreen,
+        "cagnotte",
+        () => ({ initialTab: "payment" as const }),
+      ),
+    },
+    campaign,
+    {
+      path: "/booking_steps",
+      loader: signedIn,
+      lazy: withExtra(async () => (await pages()).BookingStepsPage, "booking steps"),
+    },
+    {
+      path: "/booking_collab",
+      loader: signedIn,
+      lazy: withExtra(async () => (await pages()).BookingCollabPage, "booking collab"),
+    },
+    {
+      path: "/booking_conversation",
+      loader: signedIn,
+      lazy: withExtra(async () => (await pages()).BookingConversationPage, "booking conversation"),
+    },
+    liveShop,
+    mission,
+    { path: "*", element: <NoMatch /> },
+  ];
   return [
     {
       element: <RouteFrame />,
-      errorElement: <NoMatch />,
+      errorElement: <RouteError />,
       // Nothing to show while the first route's code loads: the splash is still up.
       hydrateFallbackElement: null,
-      children: [
-        {
-          path: "/",
-          lazy: lazyPage(
-            async () => (await import("../features/auth/Home")).Home,
-            "home",
-            () => ({ notifData }),
-          ),
-        },
-        {
-          path: "/geoloc",
-          lazy: lazyPage(
-            async () => (await import("../features/geoloc/AcceptGeoloc")).AcceptGeoloc,
-            "geolocalisation",
-            () => ({}),
-          ),
-        },
-        {
-          path: "/login",
-          lazy: lazyPage(
-            async () => (await import("../features/auth/SelectAuthMethodView")).SelectAuthMethodView,
-            null,
-            () => ({ notifData }),
-          ),
-        },
-        {
-          path: "/profile",
-          lazy: lazyPage(
-            async () => (await pages()).ProfileDetailsPage,
-            "profile",
-            () => ({}),
-          ),
-        },
-        {
-          path: "/home",
-          lazy: lazyPage(
-            async () => (await import("./home/HomeScreen")).HomeScreen,
-            "collab list",
-            () => ({ initialTab: "collabList" as const }),
-          ),
-        },
-        {
-          path: "/cagnotte",
-          lazy: lazyPage(
-            async () => (await import("./home/HomeScreen")).HomeScreen,
-            "cagnotte",
-            () => ({ initialTab: "payment" as const }),
-          ),
-        },
-        campaign,
-        {
-          path: "/booking_steps",
-          lazy: withExtra(async () => (await pages()).BookingStepsPage, "booking steps"),
-        },
-        {
-          path: "/booking_collab",
-          lazy: withExtra(async () => (await pages()).BookingCollabPage, "booking collab"),
-        },
-        {
-          path: "/booking_conversation",
-          lazy: withExtra(async () => (await pages()).BookingConversationPage, "booking conversation"),
-        },
-        liveShop,
-        mission,
-        { path: "*", element: <NoMatch /> },
-      ],
+      // A failing page shows its error inside the frame, which keeps the page's location for the report.
+      children: [{ errorElement: <RouteError />, children: pageRoutes }],
     },
   ];
 }

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { PageStack, StackEntry } from "../core/state/pageStack";
+import { EntryContent } from "./dialogs/EntryContent";
 import { StackEntryContext } from "./dialogs/entryContext";
 import { isDismissible, useControls } from "./dialogs/entryControls";
 import "./dialogs/dialogs.css";
@@ -25,7 +26,9 @@ function PageEntry({ entry, top, layer }: { entry: StackEntry; top: boolean; lay
       inert={top ? undefined : true}
       style={{ zIndex: layer }}
     >
-      <StackEntryContext.Provider value={controls}>{entry.render(entry.handle)}</StackEntryContext.Provider>
+      <StackEntryContext.Provider value={controls}>
+        <EntryContent entry={entry} controls={controls} />
+      </StackEntryContext.Provider>
     </section>
   );
 }
@@ -71,7 +74,9 @@ function DialogEntry({ entry, top, layer }: { entry: StackEntry; top: boolean; l
         className="dialog-surface"
         onKeyDown={onKeyDown}
       >
-        <StackEntryContext.Provider value={controls}>{entry.render(entry.handle)}</StackEntryContext.Provider>
+        <StackEntryContext.Provider value={controls}>
+          <EntryContent entry={entry} controls={controls} />
+        </StackEntryContext.Provider>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Drawer } from "vaul";
 import type { StackEntry } from "../core/state/pageStack";
+import { EntryContent } from "./dialogs/EntryContent";
 import { StackEntryContext } from "./dialogs/entryContext";
 import { isDismissible, useControls } from "./dialogs/entryControls";
 
@@ -20,7 +21,7 @@ export function SheetEntry({ entry, open }: { entry: StackEntry; open: boolean }
         <Drawer.Content className="sheet-surface" aria-describedby={undefined}>
           <Drawer.Title className="visually-hidden">{entry.options.label ?? ""}</Drawer.Title>
           <StackEntryContext.Provider value={controls}>
-            {entry.render(entry.handle)}
+            <EntryContent entry={entry} controls={controls} />
           </StackEntryContext.Provider>
         </Drawer.Content>
       </Drawer.Portal>

@@ -5,6 +5,8 @@ import {
 } from "../../platform/localNotifications";
 import { debugLog } from "../debug";
 import { navigationKey } from "../state/navigationKey";
+import { OutsideViewContext } from "../state/outsideContext";
+import { whenIdle } from "../state/pendingWork";
 import type { JsonMap, MobileNotification } from "./MobileNotification";
 
 export const SMALL_ICON = "resource://drawable/ic_notification";
@@ -114,12 +116,14 @@ export class NotificationService {
       const data = payload.payload === undefined ? undefined : (JSON.parse(payload.payload) as JsonMap);
       if (data === undefined || data === null || typeof data !== "object") throw new Error("No payload data");
       const notification = prototype.fromPayload(data);
+      // A proof being sent is never cut off by what the tap opens.
+      await whenIdle();
       const context = navigationKey.currentContext;
       if (!context?.mounted) {
         debugLog("Context is null or not mounted");
         return;
       }
-      await notification.onTap(context);
+      await notification.onTap(new OutsideViewContext(context));
     } catch (e) {
       debugLog("Error while handling notification", e);
     }

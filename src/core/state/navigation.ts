@@ -1,5 +1,6 @@
 import { generatePath } from "react-router";
 import { PageStack } from "./pageStack";
+import { whenIdle } from "./pendingWork";
 
 /** What navigation needs of the data router (the real one or a memory one in tests). */
 export interface RouterLike {
@@ -57,6 +58,17 @@ export class Navigation {
     this.pageStack.clear();
     this.depth = 0;
     void this.r.navigate(path, { replace: true });
+  }
+
+  /**
+   * A place asked for from outside the current screen (a link, an opened notification): once work that
+   * must not be cut off has ended, every page and dialog above the route closes and the route is pushed,
+   * so back returns to where the creator was.
+   */
+  async openFromOutside(path: string): Promise<void> {
+    await whenIdle();
+    this.pageStack.clear();
+    this.push(path);
   }
 
   push(nameOrPath: string, options: PushOptions = {}): void {

@@ -14,6 +14,8 @@ export interface ViewContext {
   read<T extends ChangeNotifier>(type: HolderType<T>): T;
   go(path: string): void;
   push(nameOrPath: string, options?: PushOptions): void;
+  /** A route asked for from outside the screen (a link, a notification); see `Navigation.openFromOutside`. */
+  openFromOutside(path: string): Promise<void>;
   /** Shows a page, dialog or sheet above the current route; resolves when it closes. */
   open<R>(
     kind: EntryKind,
@@ -47,6 +49,9 @@ export class BoundViewContext implements ViewContext {
   }
   push(nameOrPath: string, options?: PushOptions): void {
     this.navigation.push(nameOrPath, options);
+  }
+  openFromOutside(path: string): Promise<void> {
+    return this.navigation.openFromOutside(path);
   }
   open<R>(kind: EntryKind, render: (handle: EntryHandle<R>) => ReactNode, options?: EntryOptions) {
     return this.navigation.pageStack.open<R>(kind, render, options);

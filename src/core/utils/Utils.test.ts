@@ -15,10 +15,11 @@ beforeAll(() => setTrad(Translation.jsonListToTranslationList(positional)));
 
 const OVER = MEDIA_SIZE_LIMIT + 1;
 
+/** A routed view's context that records the places opened from outside (an opened notification). */
 function routedContext(mounted = true) {
   const { ctx, snacks } = fakeContext("/collab/1", mounted);
-  const go = vi.fn();
-  return { ctx: Object.assign(ctx, { go }), go, snacks };
+  const go = vi.fn(async (_path: string) => {});
+  return { ctx: Object.assign(ctx, { openFromOutside: go }), go, snacks };
 }
 
 describe("the media size limit", () => {

@@ -164,8 +164,9 @@ export class Utils {
   }
 
   /**
-   * Installs the handler of opened push notifications, bound to `context`: it goes once to the collab
-   * route of the last valid id among "LIVESHOP_ID", "CAMPAIGN_ID" and "MISSION_ID".
+   * Installs the handler of opened push notifications, bound to `context`: it opens once the collab
+   * route of the last valid id among "LIVESHOP_ID", "CAMPAIGN_ID" and "MISSION_ID", over the current
+   * route (pages and dialogs above it close), so back returns to it.
    */
   static notificationRedirect(context: ViewContext): void {
     pushSdk().setOpenedHandler((data) => {
@@ -175,7 +176,7 @@ export class Utils {
         const id = notificationId(data?.[key]);
         if (id !== null) target = route + id;
       }
-      if (target !== null) context.go(target);
+      if (target !== null) void context.openFromOutside(target);
     });
   }
 

@@ -46,3 +46,29 @@ describe("CurrencyService.format", () => {
     expect(CurrencyService.getCurrency(ctx)).toBe("CAD");
   });
 });
+
+describe("CurrencyService.format of a currency text that is not an ISO code", () => {
+  it.each([
+    ["fr-FR", "EURO", 12.5, {}, "12,50 EURO"],
+    ["fr-FR", "€", 1234.5, {}, "1\u202f234,50 €"],
+    ["fr-FR", " EUR", 12.5, {}, "12,50 EUR"],
+    ["fr-FR", "EUR ", 12.5, {}, "12,50 EUR"],
+    ["fr-FR", "E", 3, { decimalDigits: 0 }, "3 E"],
+    ["fr-FR", "12€", 3, {}, "3,00 12€"],
+    ["en-US", "EURO", 1234.5, {}, "1,234.50 EURO"],
+    ["en-US", "US$", 12, {}, "12.00 US$"],
+    ["fr-FR", "EURO", 12.5, { decimalDigits: 200 }, `12,5${"0".repeat(19)} EURO`],
+  ])("on a %s device, %j writes %d (%j) as %j", (device, currency, amount, options, text) => {
+    expect(CurrencyService.format(context(device), amount, { currency, ...options })).toBe(text);
+  });
+
+  it("the creator's own odd currency is written the same way; a blank one counts as none", () => {
+    expect(CurrencyService.format(context("fr-FR", "EURO"), 12.5)).toBe("12,50 EURO");
+    expect(CurrencyService.format(context("fr-FR", "EURO"), 12.5, { currency: "  " })).toBe("12,50 EURO");
+    expect(CurrencyService.format(context("en-US", "  "), 12)).toBe("$12.00");
+  });
+
+  it.each([-1, 1.5, 500, Number.NaN])("an impossible decimalDigits (%d) never throws", (digits) => {
+    expect(() => CurrencyService.format(context("fr-FR", "EUR"), 1, { decimalDigits: digits })).not.toThrow();
+  });
+});

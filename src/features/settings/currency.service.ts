@@ -19,18 +19,33 @@ export interface CurrencyOptions {
   decimalDigits?: number;
 }
 
+const ISO_CODE = /^[A-Za-z]{3}$/;
+
 export const CurrencyService = {
-  /** An amount written with the locale's pattern, the currency's short symbol and exactly `decimalDigits` decimals. */
+  /**
+   * An amount written with the locale's pattern, the currency's short symbol and exactly `decimalDigits`
+   * decimals. Never throws: a code that is not ISO 4217 ("EURO", "€") follows the amount as written.
+   */
   format(ctx: HolderReader, amount: number, { currency, decimalDigits = 2 }: CurrencyOptions = {}): string {
     const locale = CurrencyService.getLocale(ctx);
-    const code = currency || CurrencyService.getCurrency(ctx) || localeCurrency(locale);
-    return new Intl.NumberFormat(locale.replace(/_/g, "-"), {
-      style: "currency",
-      currency: code,
-      currencyDisplay: "narrowSymbol",
-      minimumFractionDigits: decimalDigits,
-      maximumFractionDigits: decimalDigits,
-    }).format(amount);
+    const given = [currency, CurrencyService.getCurrency(ctx)].find((c) => c?.trim());
+    const code = given ?? localeCurrency(locale);
+    const tag = locale.replace(/_/g, "-");
+    const digits = Number.isInteger(decimalDigits) ? Math.min(Math.max(decimalDigits, 0), 20) : 2;
+    const decimals = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+    if (ISO_CODE.test(code)) {
+      try {
+        return new Intl.NumberFormat(tag, {
+          style: "currency",
+          currency: code,
+          currencyDisplay: "narrowSymbol",
+          ...decimals,
+        }).format(amount);
+      } catch {
+        // Intl refused it after all: written like any other unknown code.
+      }
+    }
+    return `${plainNumber(tag, amount, decimals)} ${code.trim()}`;
   },
 
   /** As "fr_FR". */
@@ -47,4 +62,12 @@ export const CurrencyService = {
 function localeCurrency(locale: string): string {
   const region = locale.split(/[-_]/)[1]?.toUpperCase() ?? "";
   return REGION_CURRENCY[region] ?? "EUR";
+}
+
+function plainNumber(tag: string, amount: number, decimals: Intl.NumberFormatOptions): string {
+  try {
+    return new Intl.NumberFormat(tag, decimals).format(amount);
+  } catch {
+    return Number(amount).toFixed(decimals.maximumFractionDigits ?? 2);
+  }
 }
