@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
 import positional from "../../../public/assets/all_translations.json";
@@ -114,6 +114,26 @@ describe("PhoneInputView", () => {
     expect(screen.queryAllByRole("button", { name: "Forgot your PIN?" })).toHaveLength(0);
     await userEvent.click(screen.getByRole("button", { name: "Already registered? Log in" }));
     expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
+  });
+
+  it("opens one code page however fast Continue is tapped, and one again once it has closed", async () => {
+    const { navigation } = await openPhonePage(AuthMethod.login);
+    await userEvent.type(field(), "612345678");
+    const button = mainButton();
+    act(() => {
+      for (let i = 0; i < 4; i++) fireEvent.click(button);
+    });
+    await screen.findByRole("heading", { name: "Your PIN" });
+    const pages = () => navigation.pageStack.list.filter((e) => e.kind === "page");
+    expect(pages()).toHaveLength(2);
+
+    act(() => void navigation.back());
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    act(() => {
+      fireEvent.click(mainButton());
+      fireEvent.click(mainButton());
+    });
+    await waitFor(() => expect(pages()).toHaveLength(2));
   });
 
   it("sends nothing itself: the code page asks for the SMS", async () => {

@@ -63,6 +63,7 @@ export function PhoneInputView({ authMethod, notifData }: PhoneInputViewProps) {
   const auth = useProvider(AuthProvider);
   const [phone, setPhone] = useState("");
   const started = useRef(false);
+  const codePageOpen = useRef(false);
   const { phoneFormat } = auth.authModel;
   const phoneValid = isPhoneValid(phone);
 
@@ -88,14 +89,19 @@ export function PhoneInputView({ authMethod, notifData }: PhoneInputViewProps) {
     ));
 
   const next = () => {
+    // One code page however fast the button is tapped; it can open again once that page has closed.
+    if (codePageOpen.current) return;
+    codePageOpen.current = true;
     // Pages opened over this one may have started another flow: this one starts again from here.
     auth.startFlow(authMethod);
     const form = auth.authModel.phoneFormat;
     auth.updatePhoneNumber(phone, form.iso, form.dialCode, form.flag);
     const { pinCodeType, fieldCount } = CODE_PAGES[authMethod];
-    void ctx.pushPage(() => (
-      <PinCodeView fieldCount={fieldCount} pinCodeType={pinCodeType} notifData={notifData} />
-    ));
+    void ctx
+      .pushPage(() => <PinCodeView fieldCount={fieldCount} pinCodeType={pinCodeType} notifData={notifData} />)
+      .finally(() => {
+        codePageOpen.current = false;
+      });
   };
 
   const { title, subtitle } = titles(authMethod);

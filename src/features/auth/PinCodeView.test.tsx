@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import positional from "../../../public/assets/all_translations.json";
 import keyed from "../../../public/assets/new_translations.json";
+import { restRoot } from "../../config";
 import { snackBars } from "../../core/state/snackbars";
 import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { setTrad, Translation, Translations } from "../../core/translations";
 import { makeToken } from "../../mocks/jwt";
+import { server } from "../../mocks/node";
 import { geoFake } from "../../platform/geolocation";
 import { renderView } from "../../test/render";
 import { recordRequests } from "../../test/requests";
@@ -150,6 +153,44 @@ describe("PIN login", () => {
     // Stays red while a new PIN is typed.
     await typePin("12");
     expect(box(1)).toHaveAttribute("aria-invalid", "true");
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      "a 500 with an error text",
+      () => HttpResponse.json({ error: "Database down" }, { status: 500 }),
+      "Database down",
+    ],
+    ["a 502 with an HTML page", () => HttpResponse.html("<h1>Bad gateway</h1>", { status: 502 }), "Error"],
+    ["an answer that is not JSON", () => HttpResponse.text("<html>"), "Error"],
+    ["a token that is no JSON Web Token", () => HttpResponse.json({ token: "session-42" }), "Error"],
+  ])("after %s shows the failure, keeps the PIN as typed, and sends it again", async (_, answer, snack) => {
+    geoFake.setPermission("whenInUse", "granted");
+    server.use(http.post(`${restRoot}/auth/login`, answer, { once: true }));
+    const seen = recordRequests();
+    const app = openCodePage(PinCodeType.login);
+    await typePin("123456");
+    await user().click(continueButton());
+    await waitFor(() => expect(snackBars.current?.text).toBe(snack));
+    // The progress dialog is closed; the page stays, nothing marked wrong, nothing stored.
+    await waitFor(() => expect(app.navigation.pageStack.list).toHaveLength(1));
+    expect(path(app)).toBe("/login");
+    expect(screen.queryByText("Incorrect code")).toBeNull();
+    for (const b of boxes()) {
+      expect(b.value).toMatch(/^[0-9]$/);
+      expect(b).not.toHaveAttribute("aria-invalid");
+    }
+    expect(await LocalStorage.instance.read("token")).toBeNull();
+    expect(seen.some((r) => r.path.startsWith("/users"))).toBe(false);
+
+    // The same PIN goes again, and this time the server lets the creator in.
+    expect(continueButton()).toBeEnabled();
+    await user().click(continueButton());
+    await waitFor(() => expect(path(app)).toBe("/home"));
+    const sent = seen
+      .filter((r) => r.path === "/auth/login")
+      .map((r) => new URLSearchParams(r.body).get("password"));
+    expect(sent).toEqual(["123456", "123456"]);
   });
 
   it("sends the PIN in box order when the boxes were filled out of order", async () => {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import { ErrorHandler } from "../../core/rest/ExceptionHelper";
+import { AuthenticationException } from "../../core/rest/exceptions";
 import { useProvider } from "../../core/state/react";
 import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { translate } from "../../core/translations";
@@ -232,9 +233,11 @@ export function PinCodeView({ fieldCount, pinCodeType, notifData }: PinCodeViewP
     };
     const sent = await auth.login(ctx, {
       cb: () => void onSuccess(),
-      errorCb: () => {
+      errorCb: (error) => {
         dialog.close();
-        refuse();
+        // Only the server's refusal of the PIN marks it wrong; after any other failure the PIN
+        // stays typed, ready to be sent again.
+        if (error instanceof AuthenticationException) refuse();
       },
     });
     if (!sent) dialog.close();

@@ -1,3 +1,4 @@
+import { jwtDecode } from "jwt-decode";
 import * as z from "zod/mini";
 import { AuthService, type RegistrationFields } from "./auth.service";
 import { PhoneFormatModel } from "./phoneFormat.model";
@@ -8,12 +9,29 @@ const countriesAnswer = z.object({ countries: z.array(z.unknown()) });
 
 const tokenOf = (body: string): string => tokenAnswer.parse(JSON.parse(body)).token;
 
+const isObject = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * A session token must be a JSON Web Token whose header and payload read as JSON objects: every later
+ * check of the session (its expiry) decodes it, so anything else would be a session that cannot work.
+ */
+export function requireJwt(token: string): string {
+  let readable = false;
+  try {
+    readable = isObject(jwtDecode(token, { header: true })) && isObject(jwtDecode(token));
+  } catch {
+    readable = false;
+  }
+  if (!readable) throw new TypeError("The login answer's token is not a readable JSON Web Token");
+  return token;
+}
+
 /** Decodes the "/auth" answers; catches nothing. */
 export class AuthHelper {
   constructor(readonly service: AuthService = new AuthService()) {}
 
   async login(dialCode: string, phone: string, password: string, countryCode: string): Promise<string> {
-    return tokenOf(await this.service.login(dialCode, phone, password, countryCode));
+    return requireJwt(tokenOf(await this.service.login(dialCode, phone, password, countryCode)));
   }
 
   async loginWithToken(): Promise<string> {

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { restRoot } from "../../config";
+import { AuthenticationException } from "../../core/rest/exceptions";
 import { Navigation } from "../../core/state/navigation";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { authData, DEMO_PIN, DEMO_SMS_CODE } from "../../mocks/data/auth";
@@ -52,6 +53,9 @@ function hold(method: "get" | "post", path: string) {
   );
   return release;
 }
+
+/** One base64url part of a hand-made token. */
+const jwtPart = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, "");
 
 const only = <T extends { path: string }>(seen: T[], path: string) => seen.filter((r) => r.path === path);
 
@@ -244,14 +248,15 @@ describe("the session token", () => {
     ["register", "/auth/register", (a, c, done) => a.register(c, done)],
   ])("%s stores the answer's token before its callback runs", async (_, path, call) => {
     await storage.write("token", makeToken({ expiresInSeconds: 60 }));
-    server.use(http.post(`${restRoot}${path}`, () => HttpResponse.json({ token: `from ${path}` })));
+    const answer = makeToken({ expiresInSeconds: 120, sub: path });
+    server.use(http.post(`${restRoot}${path}`, () => HttpResponse.json({ token: answer })));
     const { auth, notified } = holder();
     const { ctx } = view();
     let stored: Promise<string | null> | undefined;
     await call(auth, ctx, () => {
       stored = storage.read("token");
     });
-    expect(await stored).toBe(`from ${path}`);
+    expect(await stored).toBe(answer);
     expect(notified).toHaveBeenCalled();
   });
 
@@ -279,6 +284,66 @@ describe("the session token", () => {
     expect(seen.map((r) => r.path)).toEqual(["/auth/login"]);
     expect(await storage.read("token")).toBeNull();
   });
+
+  it.each<[string, () => Response, string, boolean]>([
+    [
+      "a refused PIN (401)",
+      () => HttpResponse.json({ error: "Wrong PIN" }, { status: 401 }),
+      "Authentication failed",
+      true,
+    ],
+    [
+      "a 500 with an error text",
+      () => HttpResponse.json({ error: "Database down" }, { status: 500 }),
+      "Database down",
+      false,
+    ],
+    [
+      "a 502 with an HTML page",
+      () => HttpResponse.html("<h1>Bad gateway</h1>", { status: 502 }),
+      "Error",
+      false,
+    ],
+    ["a 200 that is not JSON", () => HttpResponse.text("<html>"), "Error", false],
+    [
+      "a 200 without a token",
+      () => HttpResponse.json({ jwt: makeToken({ expiresInSeconds: 60 }) }),
+      "Error",
+      false,
+    ],
+    ["a token that is no JSON Web Token", () => HttpResponse.json({ token: "session-42" }), "Error", false],
+    [
+      "a token whose payload is no JSON",
+      () => HttpResponse.json({ token: `${jwtPart({ alg: "HS256" })}.bm90IGpzb24.c2ln` }),
+      "Error",
+      false,
+    ],
+    [
+      "a token whose payload is a number",
+      () => HttpResponse.json({ token: `${jwtPart({ alg: "HS256" })}.${jwtPart(42)}.c2ln` }),
+      "Error",
+      false,
+    ],
+  ])(
+    "a login answered with %s stores nothing and hands the failure to errorCb",
+    async (_, answer, snack, refused) => {
+      server.use(http.post(`${restRoot}/auth/login`, answer));
+      const { auth } = holder();
+      const { ctx, snacks } = view();
+      asDemoCreator(auth);
+      const seen = recordRequests();
+      const cb = vi.fn();
+      let failure: unknown;
+      await expect(auth.login(ctx, { cb, errorCb: (e) => (failure = e) })).resolves.toBe(false);
+      expect(snacks).toEqual([{ text: snack, ms: 4000 }]);
+      expect(failure instanceof AuthenticationException).toBe(refused);
+      expect(cb).not.toHaveBeenCalled();
+      expect(await storage.read("token")).toBeNull();
+      // Every failure but the refused PIN is reported.
+      expect(seen.filter((r) => r.path === "/server/report")).toHaveLength(refused ? 0 : 1);
+      expect(pushFake.state().sms).toEqual([]);
+    },
+  );
 
   it.each([
     ["no stored token", null, []],

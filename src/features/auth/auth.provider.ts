@@ -32,7 +32,8 @@ export interface SocialNetworkEntry {
 
 export interface LoginCallbacks {
   cb?: () => void;
-  errorCb?: () => void;
+  /** Given the failure, so that a refused PIN can be told from a server that failed. */
+  errorCb?: (error: unknown) => void;
 }
 
 /** The dialog or page shown over the calling view: the progress dialog, or the code page itself. */
@@ -255,7 +256,7 @@ export class AuthProvider extends ChangeNotifier {
       } catch (e) {
         form.pinCode = "";
         await this.present(e, ctx);
-        errorCb?.();
+        errorCb?.(e);
         return false;
       }
       form.pinCode = "";

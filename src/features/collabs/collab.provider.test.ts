@@ -115,6 +115,34 @@ describe("the loads", () => {
     expect(provider.participatingCollabs).toHaveLength(4);
   });
 
+  it.each<[string, (p: CollabProvider) => Promise<void>, string]>([
+    [
+      "participating",
+      (p) => p.getParticipatingCollabs(fakeContext().ctx, ...PARIS),
+      "/collabs/get_participating_collabs/",
+    ],
+    ["postable", (p) => p.getPostableCollabs(fakeContext().ctx), "/collabs/get_postable_collabs"],
+  ])("a second %s load while one runs waits for it", async (_, load, path) => {
+    const provider = new CollabProvider();
+    const seen = recordRequests();
+    await Promise.all([load(provider), load(provider)]);
+    await load(provider);
+    expect(seen.filter((r) => r.path.startsWith(path))).toHaveLength(2);
+  });
+
+  it("marks a failed postable load until the next one succeeds", async () => {
+    const provider = new CollabProvider();
+    const { ctx, snacks } = fakeContext();
+    failWith("get", "/collabs/get_postable_collabs");
+    await provider.getPostableCollabs(ctx);
+    expect([provider.postableCollabs, provider.postableFailed]).toEqual([undefined, true]);
+    expect(snacks.map((s) => s.text)).toEqual(["Service down"]);
+    server.resetHandlers();
+    await provider.getPostableCollabs(ctx);
+    expect(provider.postableFailed).toBe(false);
+    expect(provider.postableCollabs).toHaveLength(4);
+  });
+
   describe("a collab by id", () => {
     it("becomes the current collab", async () => {
       const provider = new CollabProvider();
@@ -276,6 +304,63 @@ describe("favourites", () => {
     await provider.getFavouriteCollabs(ctx);
     expect([provider.hasMoreToLoad, provider.favouritesPage]).toEqual([true, 0]);
     expect(snacks.map((s) => s.text)).toEqual(["Error"]);
+  });
+
+  it.each<[string, CollabType, number, boolean, string[]]>([
+    ["on the first page", CollabType.campaign, 7, true, ["GET /collabs/favourite/0"]],
+    [
+      "on the second page",
+      CollabType.campaign,
+      12,
+      true,
+      ["GET /collabs/favourite/0", "GET /collabs/favourite/1"],
+    ],
+    ["among none", CollabType.liveShop, 7, false, ["GET /collabs/favourite/0", "GET /collabs/favourite/1"]],
+  ])("finding a favourite %s loads the pages up to it, then no more", async (_, type, id, found, asked) => {
+    const provider = new CollabProvider();
+    const { ctx } = fakeContext();
+    const seen = recordRequests();
+    expect(provider.favouriteKnown(id, type)).toBe(false);
+    await expect(provider.findFavourite(ctx, type, id)).resolves.toBe(found);
+    expect(provider.favouriteKnown(id, type)).toBe(true);
+    await expect(provider.findFavourite(ctx, type, id)).resolves.toBe(found);
+    expect(collabRequests(seen)).toEqual(asked);
+  });
+
+  it("finding a favourite gives nothing after a failed page, and goes on from that page next time", async () => {
+    const provider = new CollabProvider();
+    const { ctx, snacks } = fakeContext();
+    server.use(
+      http.get(
+        `${restRoot}/collabs/favourite/1`,
+        () => HttpResponse.json({ error: "Later" }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    const seen = recordRequests();
+    await expect(provider.findFavourite(ctx, CollabType.campaign, 12)).resolves.toBeUndefined();
+    expect([provider.favouritesFailed, snacks.map((s) => s.text)]).toEqual([true, ["Later"]]);
+    await expect(provider.findFavourite(ctx, CollabType.campaign, 12)).resolves.toBe(true);
+    expect(provider.favouritesFailed).toBe(false);
+    expect(collabRequests(seen)).toEqual([
+      "GET /collabs/favourite/0",
+      "GET /collabs/favourite/1",
+      "GET /collabs/favourite/1",
+    ]);
+  });
+
+  it("a favourites page that brings nothing ends the search, whatever the server says of more", async () => {
+    const provider = new CollabProvider();
+    server.use(
+      http.get(`${restRoot}/collabs/favourite/:page`, () =>
+        HttpResponse.json({ collabs: [], has_more_to_load: true }),
+      ),
+    );
+    const seen = recordRequests();
+    await expect(provider.findFavourite(fakeContext().ctx, CollabType.campaign, 7)).resolves.toBe(false);
+    expect(collabRequests(seen)).toEqual(["GET /collabs/favourite/0"]);
   });
 
   it("the heart changes only when the request succeeded", async () => {

@@ -37,11 +37,15 @@ export class CollabProvider extends ChangeNotifier {
   oldParticipatingCollabs: CollabModel[] = [];
   /** Absent until first loaded. */
   postableCollabs: ReducedCollabModel[] | undefined = undefined;
+  /** The last postable load failed. */
+  postableFailed = false;
   /** The collab last loaded by id. */
   currentCollab: CollabModel | undefined = undefined;
   hasMoreToLoad = true;
   /** The page of the next favourites request. */
   favouritesPage = 0;
+  /** The last favourites page could not be loaded. */
+  favouritesFailed = false;
   /** Stays true after a failed load, so the list keeps waiting; `participatingFailed` tells it apart. */
   participatingLoading = true;
   participatingFailed = false;
@@ -53,6 +57,8 @@ export class CollabProvider extends ChangeNotifier {
   /** Counts nearby loads, so that one ending after a newer one has started is dropped. */
   private nearbyLoad = 0;
   private favouritesLoad: Promise<void> | null = null;
+  private participatingLoad: Promise<void> | null = null;
+  private postableLoad: Promise<void> | null = null;
   private readonly participating = new Set<string>();
   private readonly favouriting = new Set<string>();
   private frame: FrameWait | null = null;
@@ -134,7 +140,15 @@ export class CollabProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getParticipatingCollabs(context: ViewContext, lat: number, lng: number): Promise<void> {
+  /** A call while a load is on its way waits for that load instead of sending another. */
+  getParticipatingCollabs(context: ViewContext, lat: number, lng: number): Promise<void> {
+    this.participatingLoad ??= this.loadParticipating(context, lat, lng).finally(() => {
+      this.participatingLoad = null;
+    });
+    return this.participatingLoad;
+  }
+
+  private async loadParticipating(context: ViewContext, lat: number, lng: number): Promise<void> {
     this.participatingLoading = true;
     this.participatingFailed = false;
     this.notifyListeners();
@@ -166,10 +180,24 @@ export class CollabProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getPostableCollabs(context: ViewContext): Promise<void> {
+  /** A call while a load is on its way waits for that load instead of sending another. */
+  getPostableCollabs(context: ViewContext): Promise<void> {
+    this.postableLoad ??= this.loadPostable(context).finally(() => {
+      this.postableLoad = null;
+    });
+    return this.postableLoad;
+  }
+
+  private async loadPostable(context: ViewContext): Promise<void> {
+    if (this.postableFailed) {
+      this.postableFailed = false;
+      this.notifyListeners();
+    }
     try {
       this.postableCollabs = await this.collabHelper.getPostableCollabs();
     } catch (error) {
+      this.postableFailed = true;
+      this.notifyListeners();
       await this.fail(context, error);
       return;
     }
@@ -189,6 +217,7 @@ export class CollabProvider extends ChangeNotifier {
   }
 
   private async loadFavouritesPage(context: ViewContext): Promise<void> {
+    this.favouritesFailed = false;
     this.notifyListeners();
     try {
       const page = await this.collabHelper.getFavouriteCollabs(this.favouritesPage);
@@ -199,6 +228,8 @@ export class CollabProvider extends ChangeNotifier {
       this.hasMoreToLoad = page.hasMoreToLoad;
       if (page.hasMoreToLoad) this.favouritesPage += 1;
     } catch (error) {
+      this.favouritesFailed = true;
+      this.notifyListeners();
       await this.fail(context, error);
       return;
     }
@@ -224,6 +255,27 @@ export class CollabProvider extends ChangeNotifier {
 
   isFavourite(id: number, type: CollabType): boolean {
     return this.favouriteCollabs.some((c) => c.id === id && c.type === type);
+  }
+
+  /** Whether `isFavourite` can be trusted for this collab: it is among the favourites, or all are loaded. */
+  favouriteKnown(id: number, type: CollabType): boolean {
+    return this.isFavourite(id, type) || !this.hasMoreToLoad;
+  }
+
+  /**
+   * Whether the collab is a favourite, loading the next favourites pages until it is among them or
+   * none is left (a page opened from a link comes before any was loaded). Undefined when a page could
+   * not be loaded; that failure has been presented.
+   */
+  async findFavourite(context: ViewContext, type: CollabType, id: number): Promise<boolean | undefined> {
+    while (!this.favouriteKnown(id, type)) {
+      const count = this.favouriteCollabs.length;
+      await this.getFavouriteCollabs(context);
+      if (this.favouritesFailed) return undefined;
+      // A page that brings nothing new ends the search, whatever the server says of more pages.
+      if (this.favouriteCollabs.length === count) break;
+    }
+    return this.isFavourite(id, type);
   }
 
   /** A participation request for this collab is on its way. */

@@ -447,23 +447,44 @@ describe("profile updates", () => {
   it.each([
     ["instagramfollowersString", "12k"],
     ["birthday", "17/05/1990"],
-  ])("fails without a request when %s holds %j, keeping the fields copied before", async (key, text) => {
+  ])("fails without a request when %s holds %j, changing nothing in the record", async (key, text) => {
     const holder = await loaded();
+    const before = holder.user?.toJson();
     holder.controller("firstName").setText("Léna");
     holder.controller(key).setText(text);
     const seen = recordRequests();
     await expect(holder.updateInfo()).rejects.toThrow();
     expect(seen).toEqual([]);
-    expect(holder.user?.firstname).toBe("Léna");
+    expect(holder.user?.toJson()).toBe(before);
   });
 
-  it("returns the refusal's text and keeps the edited values in the record", async () => {
+  it("returns the refusal's text and leaves the record as the server has it", async () => {
     db.user.records["2"] = { ...lea(), id: 2, phone: "698765432", email: "other@example.com" };
     const holder = await loaded();
+    const before = holder.user?.toJson();
+    holder.controller("firstName").setText("Léna");
     holder.controller("phone").setText("698765432");
+    const seen = recordRequests();
     expect(await holder.updateInfo()).toBe('{"error":"Phone already exists"}');
-    expect(holder.user?.phone).toBe("698765432");
+    // The edits went out, and stay only in the editor's fields.
+    expect(JSON.parse(seen[0].body)).toMatchObject({ firstname: "Léna", phone: "698765432" });
+    expect(holder.user?.toJson()).toBe(before);
+    expect(holder.controller("phone").text).toBe("698765432");
     expect(lea().phone).toBe("612345678");
+  });
+
+  it.each<[string, () => Response]>([
+    ["a 500", () => HttpResponse.json({ error: "Database down" }, { status: 500 })],
+    ["a 502 with an HTML page", () => HttpResponse.html("<h1>Bad gateway</h1>", { status: 502 })],
+    ["a network failure", () => HttpResponse.error()],
+  ])("after %s the record keeps its values", async (_, answer) => {
+    server.use(http.put(`${restRoot}/users/update`, answer));
+    const holder = await loaded();
+    const before = holder.user?.toJson();
+    holder.controller("city").setText("Lyon");
+    holder.controller("instagramfollowersString").setText("99");
+    await holder.updateInfo().catch(() => "failed");
+    expect(holder.user?.toJson()).toBe(before);
   });
 
   it("updateAvatar saves the stored picture name and presents a refusal with its own message", async () => {

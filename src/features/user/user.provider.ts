@@ -351,28 +351,34 @@ export class UserProvider extends ChangeNotifier {
   // ---- profile updates (none of them catches) ----
 
   /**
-   * Copies the editor's fields into the record, then sends it whole. Returns "success" or the
-   * server's refusal text; a refused save leaves the edited values in the record.
+   * Sends the record with the editor's fields, and keeps those fields in the held record only once
+   * the server has stored them. Returns "success" or the server's refusal text; a refusal, a failed
+   * request or a field that cannot be read leaves the record as it was.
    */
   async updateInfo(): Promise<string> {
     const user = this.requireUser();
     const text = (key: string) => this.controller(key).text;
-    user.firstname = text("firstName");
-    user.lastname = text("lastName");
-    user.dateNaissance = FormatDate.getFormattedDateFromString(text("birthday"), { format: EXCHANGE_FORMAT });
-    user.email = withoutBlanks(text("email"));
-    user.paypal = withoutBlanks(text("paypalEmail"));
-    user.phone = text("phone");
-    user.ville = text("city");
-    user.cp = text("postalCode");
-    user.adresse = text("address");
-    user.pays = text("country");
+    const edits: Partial<UserModel> = {
+      firstname: text("firstName"),
+      lastname: text("lastName"),
+      dateNaissance: FormatDate.getFormattedDateFromString(text("birthday"), { format: EXCHANGE_FORMAT }),
+      email: withoutBlanks(text("email")),
+      paypal: withoutBlanks(text("paypalEmail")),
+      phone: text("phone"),
+      ville: text("city"),
+      cp: text("postalCode"),
+      adresse: text("address"),
+      pays: text("country"),
+    };
     for (const fields of NETWORKS) {
       const network = fields.network();
-      user[fields.profile] = cleanSocialNetwork(text(network.profileKey));
-      user[fields.followers] = parseWholeNumber(text(network.followersKey), `${network.name} followers`);
+      edits[fields.profile] = cleanSocialNetwork(text(network.profileKey));
+      edits[fields.followers] = parseWholeNumber(text(network.followersKey), `${network.name} followers`);
     }
-    const result = await this.service().updateProfil(user.toJson());
+    // The record as it would be once saved, sent without touching the held one.
+    const edited: UserModel = Object.assign(Object.create(Object.getPrototypeOf(user)), user, edits);
+    const result = await this.service().updateProfil(edited.toJson());
+    if (result === "success") Object.assign(user, edits);
     this.notifyListeners();
     return result;
   }

@@ -72,6 +72,8 @@ const route = (kind: "campaign" | "liveShop" | "mission", id: number) => {
 const loaded = (title: string) => screen.findByRole("heading", { level: 1, name: title });
 
 const mainButton = (name: string) => screen.getByRole("button", { name });
+/** The main button once the creator's lists are known. */
+const readyButton = (name: string) => screen.findByRole("button", { name });
 const tab = (name: string) => screen.getByRole("tab", { name });
 const heart = () => screen.getByRole("button", { name: "Favourite" });
 
@@ -237,7 +239,7 @@ describe("the collab detail screen", () => {
     await waitFor(() => expect(registry.read(CollabProvider).postableCollabs).toBeDefined());
 
     // A second tap while the request runs is ignored.
-    await user.dblClick(mainButton("Participate"));
+    await user.dblClick(await readyButton("Participate"));
     await screen.findByRole("heading", { name: "Participation confirmed 🎉" });
     expect(seen.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([
       "/collabs/participate/campaign/42",
@@ -276,7 +278,7 @@ describe("the collab detail screen", () => {
     const user = userEvent.setup();
     route("campaign", 42);
     await loaded("Maison Lumière — Summer glow");
-    await user.click(mainButton("Participate"));
+    await user.click(await readyButton("Participate"));
     expect(await screen.findByRole("dialog", { name: trad(1935) })).toBeVisible();
     expect(seen.filter((r) => r.path.startsWith("/collabs/participate"))).toEqual([]);
   });
@@ -287,7 +289,7 @@ describe("the collab detail screen", () => {
     const { navigation } = route("mission", 4);
     await loaded("Bistrot Montmartre — Brunch review");
     expect(screen.getByText("Reward : 99,99 €")).toBeVisible();
-    await user.click(mainButton("Apply"));
+    await user.click(await readyButton("Apply"));
     await screen.findByRole("heading", { name: `${trad(1557)} 🎉` });
     expect(screen.getByText(trad(1931))).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Itinerary" }));
@@ -332,7 +334,7 @@ describe("the collab detail screen", () => {
     const user = userEvent.setup();
     route("campaign", 42);
     await loaded("Maison Lumière — Summer glow");
-    await user.click(mainButton("Participate"));
+    await user.click(await readyButton("Participate"));
     await waitFor(() => expect(shown).toHaveBeenCalledWith("This collab is full", 4000));
     expect(seen.filter((r) => r.path === "/server/report")).toHaveLength(1);
     expect(screen.queryByRole("heading", { name: /Participation confirmed/ })).toBeNull();
@@ -348,7 +350,7 @@ describe("the collab detail screen", () => {
     await act(() => collabs.getFavouriteCollabs(fakeContext().ctx));
     await loaded("Boutique Lumière — Live shopping");
     expect(collabs.isFavourite(7, CollabType.campaign)).toBe(true);
-    expect(heart()).toHaveAttribute("aria-pressed", "false");
+    await waitFor(() => expect(heart()).toHaveAttribute("aria-pressed", "false"));
 
     server.use(
       http.post(
@@ -420,5 +422,151 @@ describe("the collab detail screen", () => {
     act(() => appFake.setState("background"));
     act(() => pushFake.open({ LIVESHOP_ID: 7 }));
     await waitFor(() => expect(router.state.location.pathname).toBe("/sns/7"));
+  });
+});
+
+/** Holds the answers to `path` until released; they then come from the stand-in. */
+function hold(path: string) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.get(`${restRoot}${path}`, async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  return release;
+}
+
+describe("the creator's participations and favourites on a collab page", () => {
+  const MISSION = "Bistrot Montmartre — Brunch review";
+
+  beforeEach(() => {
+    // Mission 4 is a favourite; here the creator has applied for it too, and it is not postable yet.
+    db.collabs.creators["1"].participating.push({ type: "mission", id: 4 });
+  });
+
+  it("opened by a link before anything is loaded: waits for them, then shows the application and the heart", async () => {
+    const releaseParticipating = hold("/collabs/get_participating_collabs/:lat/:lng");
+    const releaseFavourites = hold("/collabs/favourite/:page");
+    const seen = recordRequests();
+    const user = userEvent.setup();
+    route("mission", 4);
+    await loaded(MISSION);
+    // Neither "Apply" nor an empty heart while the lists are on their way.
+    const waiting = screen.getByRole("button", { name: "Loading…" });
+    expect(waiting).toBeDisabled();
+    expect(waiting).toHaveAttribute("aria-busy", "true");
+    expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
+    expect(heart()).toBeDisabled();
+    expect(heart()).not.toHaveAttribute("aria-pressed");
+
+    act(() => releaseFavourites());
+    await waitFor(() => expect(heart()).toHaveAttribute("aria-pressed", "true"));
+    act(() => releaseParticipating());
+    // Applied for already: the grey button sends nothing.
+    await user.click(await readyButton("Apply"));
+    expect(screen.getByRole("button", { name: "Apply" })).toHaveStyle({ backgroundColor: "#C7C2CB" });
+    expect(seen.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([]);
+    expect(seen.map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        // No position is known yet: the list is asked without one.
+        "/collabs/get_participating_collabs/0.0/0.0",
+        "/collabs/get_postable_collabs",
+        "/collabs/favourite/0",
+      ]),
+    );
+  });
+
+  it("finds a favourite on a later page of the favourites", async () => {
+    const seen = recordRequests();
+    route("campaign", 12);
+    await screen.findByRole("heading", { level: 1 });
+    await waitFor(() => expect(heart()).toHaveAttribute("aria-pressed", "true"));
+    expect(seen.filter((r) => r.path.startsWith("/collabs/favourite/")).map((r) => r.path)).toEqual([
+      "/collabs/favourite/0",
+      "/collabs/favourite/1",
+    ]);
+  });
+
+  it("asks for nothing the home screen has already loaded", async () => {
+    const { registry } = renderView(<Opener />, "/home");
+    const collabs = registry.read(CollabProvider);
+    const { ctx } = fakeContext();
+    await act(async () => {
+      await Promise.all([
+        collabs.getParticipatingCollabs(ctx, 48.8566, 2.3522),
+        collabs.getPostableCollabs(ctx),
+        collabs.getFavouriteCollabs(ctx),
+      ]);
+    });
+    const seen = recordRequests();
+    const mission = collabFixture({ id: 4, type: "mission", title: "Mission 4" });
+    act(() => void opener.pushPage(() => <Collab type={mission.type} collab={mission} />));
+    await loaded("Mission 4");
+    expect(screen.getByRole("button", { name: "Apply" })).toBeEnabled();
+    expect(heart()).toHaveAttribute("aria-pressed", "true");
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(seen.filter((r) => r.path.startsWith("/collabs/"))).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ["participations", "/collabs/get_participating_collabs/:lat/:lng"],
+    ["postable collabs", "/collabs/get_postable_collabs"],
+  ])(
+    "a failed load of the %s shows the error with Try again, which brings the right button",
+    async (_, path) => {
+      server.use(
+        http.get(`${restRoot}${path}`, () => HttpResponse.json({ error: "Service down" }, { status: 500 }), {
+          once: true,
+        }),
+      );
+      const shown = vi.spyOn(snackBars, "show");
+      const user = userEvent.setup();
+      route("mission", 4);
+      await loaded(MISSION);
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "Your participations and favourites could not be loaded.",
+      );
+      expect(shown).toHaveBeenCalledWith("Service down", 4000);
+      expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Loading…" })).toBeNull();
+      // The heart does not wait for these lists.
+      await waitFor(() => expect(heart()).toHaveAttribute("aria-pressed", "true"));
+
+      await user.click(screen.getByRole("button", { name: "Try again" }));
+      expect(await readyButton("Apply")).toHaveStyle({ backgroundColor: "#C7C2CB" });
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
+  it("a failed favourites load shows the error, keeps the heart from a tap, and Try again fills it", async () => {
+    server.use(
+      http.get(
+        `${restRoot}/collabs/favourite/:page`,
+        () => HttpResponse.html("<h1>Bad gateway</h1>", { status: 502 }),
+        { once: true },
+      ),
+    );
+    const seen = recordRequests();
+    const user = userEvent.setup();
+    route("mission", 4);
+    await loaded(MISSION);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Your participations and favourites could not be loaded.",
+    );
+    expect(heart()).toBeDisabled();
+    // The main button does not wait for the favourites.
+    expect(await readyButton("Apply")).toBeVisible();
+
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(heart()).toHaveAttribute("aria-pressed", "true"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(seen.filter((r) => r.path.startsWith("/collabs/favourite/")).map((r) => r.path)).toEqual([
+      "/collabs/favourite/0",
+      "/collabs/favourite/0",
+    ]);
   });
 });

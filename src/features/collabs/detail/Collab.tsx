@@ -18,6 +18,7 @@ import { DetailFailure, DetailSpinner } from "./DetailStatus";
 import { PostExample } from "./PostExample";
 import { redirectToPost } from "./publishing";
 import { useFavouriteHeart } from "./useFavouriteHeart";
+import { useMainButtonLists } from "./useMainButtonLists";
 import { ValidateParticipation } from "./ValidateParticipation";
 import { Visuals } from "./Visuals";
 import "./detail.css";
@@ -101,7 +102,11 @@ export function Collab(props: CollabProps) {
   const [collab, setCollab] = useState<CollabModel | null>(toLoad ? null : (props.collab ?? null));
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(collab ? "loaded" : "loading");
   const key: CollabKey | null = collab ?? toLoad ?? null;
-  const heart = useFavouriteHeart(ctx, () => (key ? collabs.isFavourite(key.id, key.type) : false));
+  const heart = useFavouriteHeart(ctx, () => (key ? collabs.isFavourite(key.id, key.type) : false), {
+    known: () => (key ? collabs.favouriteKnown(key.id, key.type) : true),
+    find: async () => (key ? ctx.read(CollabProvider).findFavourite(ctx, key.type, key.id) : false),
+  });
+  const lists = useMainButtonLists(ctx, collabs);
   const [tab, setTab] = useState(0);
   const participationBusy = useRef(false);
   const publishingOpen = useRef(false);
@@ -117,19 +122,15 @@ export function Collab(props: CollabProps) {
       return;
     }
     setCollab(loaded);
-    heart.setFavourite(ctx.read(CollabProvider).isFavourite(loaded.id, loaded.type));
     setStatus("loaded");
   };
 
-  // Once per page: the collab by id, and the postable list when nothing has loaded it yet (a link
-  // opened right after login), so that the main button can tell a postable collab.
+  // Once per page: the collab by id. The lists of the main button and the favourites load beside it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's lifetime
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void load();
-    const holder = ctx.read(CollabProvider);
-    if (holder.postableCollabs === undefined) void holder.getPostableCollabs(ctx);
   }, []);
 
   // The push handler follows this page's context while it is shown.
@@ -205,12 +206,19 @@ export function Collab(props: CollabProps) {
     } else if (action === "participate") void participate();
   };
 
+  const listsFailed = lists.status === "failed" || heart.status === "failed";
+  const retryLists = () => {
+    if (lists.status === "failed") lists.retry();
+    if (heart.status === "failed") void heart.retry();
+  };
+
   return (
     <div className="collab-detail">
       <div className="collab-detail-scroll">
         <CollabHeader
           logo={collab.logo}
           isFavourite={heart.isFavourite}
+          heartStatus={heart.status}
           onBack={back}
           onHeart={() => void heart.toggle(collab)}
         />
@@ -242,16 +250,48 @@ export function Collab(props: CollabProps) {
       </div>
 
       <div className="collab-detail-panel">
-        <button
-          type="button"
-          className="collab-detail-main-button"
-          style={{ backgroundColor: BUTTON_COLORS[action] }}
-          onClick={onMainButton}
-        >
-          <span style={DefaultFonts.normal({ color: "#FFFFFF", fontWeight: DefaultFonts.boldWeight })}>
-            {buttonText(action, collab.type)}
-          </span>
-        </button>
+        {listsFailed ? (
+          <div className="collab-detail-lists-failed" role="alert">
+            <p style={DefaultFonts.small({ fontWeight: DefaultFonts.normalWeight })}>
+              {translate("collab_creator_lists_failed")}
+            </p>
+            <button
+              type="button"
+              className="collab-detail-retry"
+              style={DefaultFonts.small({
+                color: DefaultColors.primaryColor,
+                fontWeight: DefaultFonts.boldWeight,
+              })}
+              onClick={retryLists}
+            >
+              {translate("retry")}
+            </button>
+          </div>
+        ) : null}
+        {lists.status === "known" ? (
+          <button
+            type="button"
+            className="collab-detail-main-button"
+            style={{ backgroundColor: BUTTON_COLORS[action] }}
+            onClick={onMainButton}
+          >
+            <span style={DefaultFonts.normal({ color: "#FFFFFF", fontWeight: DefaultFonts.boldWeight })}>
+              {buttonText(action, collab.type)}
+            </span>
+          </button>
+        ) : lists.status === "loading" ? (
+          // Until the lists are known the button cannot tell "Apply" from "applied".
+          <button
+            type="button"
+            className="collab-detail-main-button collab-detail-main-button-loading"
+            disabled
+            aria-busy="true"
+            aria-label={translate("loading")}
+            style={{ backgroundColor: DefaultColors.grey300 }}
+          >
+            <span className="detail-button-spinner" aria-hidden="true" />
+          </button>
+        ) : null}
       </div>
     </div>
   );
