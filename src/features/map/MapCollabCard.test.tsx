@@ -24,7 +24,7 @@ function MapCard({ collab }: { collab: CollabModel }) {
 }
 
 describe("the map card's button", () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, () => string]>([
     ["collab", {}, () => trad(1998)],
     ["coupon", { is_coupon: 1, budget: "-20 %" }, () => "See the coupon"],
   ])(
