@@ -44,9 +44,12 @@ export function PaymentScreen({ onChangeScreen }: { onChangeScreen: ChangePaymen
   const [load, setLoad] = useState<Load>("loading");
   // Counts the starts, so that only the latest one's outcome is shown.
   const started = useRef(0);
+  // Read at the tap: a second tap of a double tap finds the loads already started again.
+  const failed = useRef(false);
 
   const start = useCallback(() => {
     const run = ++started.current;
+    failed.current = false;
     setLoad("loading");
     const { posts, profil } = holders;
     Promise.all([
@@ -60,6 +63,7 @@ export function PaymentScreen({ onChangeScreen }: { onChangeScreen: ChangePaymen
       },
       async (error: unknown) => {
         if (run !== started.current || !ctx.mounted) return;
+        failed.current = true;
         setLoad("failed");
         await ExceptionHelper.handle(error, ctx);
       },
@@ -72,7 +76,7 @@ export function PaymentScreen({ onChangeScreen }: { onChangeScreen: ChangePaymen
   }, [start]);
 
   const retry = () => {
-    if (load === "failed") start();
+    if (failed.current) start();
   };
 
   if (load === "failed") return <PaymentFailure onRetry={retry} />;
