@@ -47,8 +47,9 @@ function Greeting({ name }: { name: string }) {
 }
 
 /**
- * The nearby collabs as cards under a greeting, in the holder's order. It loads nothing: the home
- * screen loads the list and marks the holder ready, the tab refreshes it.
+ * The nearby collabs as cards under a greeting, in the holder's order. The home screen loads the
+ * list and marks the holder ready, the tab refreshes it; the list itself only asks again after a
+ * failed load, from its Try again.
  */
 export function CollabsList({ scrollRef }: CollabsListProps) {
   const ctx = useViewContext();
