@@ -88,6 +88,7 @@ function renderMainScreen(position: typeof PARIS | null) {
   user.permissionLocationGranted = position !== null;
   user.currentPosition = position ?? undefined;
   const collabs = app.registry.read(CollabProvider);
+  collabs.collabsState = "loaded";
   collabs.ready = true;
   act(() => collabs.notifyListeners());
   return app;

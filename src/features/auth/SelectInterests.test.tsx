@@ -115,4 +115,21 @@ describe("SelectInterests", () => {
     expect(screen.queryByText("The interests could not be loaded.")).toBeNull();
     expect(loads().map((r) => r.method)).toEqual(["GET", "GET"]);
   });
+
+  it("shows an empty list with a text and a way to try again, which brings the chips", async () => {
+    server.use(
+      http.get(`${restRoot}/auth/interests`, () => HttpResponse.json({ interest: [] }), { once: true }),
+    );
+    const { loads } = open({});
+    const empty = await screen.findByRole("status");
+    expect(empty).toHaveTextContent("No interests are offered right now.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(continueButton()).toBeDisabled();
+
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: "Sport" })).toBeInTheDocument();
+    expect(screen.queryByText("No interests are offered right now.")).toBeNull();
+    expect(loads().map((r) => r.method)).toEqual(["GET", "GET"]);
+  });
 });

@@ -89,18 +89,20 @@ export function SelectInterests({ initialSelection, onValidate, onBack }: Select
         })}
       </div>
     );
-  } else if (load === "failed") {
+  } else if (load !== "loading") {
+    // An empty answer is no reason to wait for ever either: the server may offer some later.
+    const failed = load === "failed";
     content = (
-      <div className="signup-center" role="alert">
+      <div className="signup-center" role={failed ? "alert" : "status"}>
         <p style={DefaultFonts.normal({ color: DefaultColors.darkShadowColor })}>
-          {translate("interests_load_error")}
+          {translate(failed ? "interests_load_error" : "interests_empty")}
         </p>
         <PrimaryButton className="signup-retry" onPress={fetchInterests}>
           {translate("retry")}
         </PrimaryButton>
       </div>
     );
-  } else if (load === "loading") {
+  } else {
     content = (
       <div className="signup-center">
         <div className="signup-spinner" role="progressbar" aria-label={translate("loading")} />

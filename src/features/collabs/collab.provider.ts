@@ -24,11 +24,16 @@ function lastKnownPosition(context: ViewContext): LatLng | null {
   }
 }
 
+/** Where a list's load stands; an empty list is a loaded list of its own. */
+export type ListState = "loading" | "failed" | "loaded";
+
 /** The collab lists, participation and favourites. Collabs are matched by id and kind together. */
 export class CollabProvider extends ChangeNotifier {
   collabHelper = new CollabHelper();
   /** The nearby collabs, in the server's order, each with its distance. */
   collabs: CollabModel[] = [];
+  /** The last nearby load's outcome: a failure is not an empty list. */
+  collabsState: ListState = "loading";
   /** Appended page by page, never twice the same collab. */
   favouriteCollabs: CollabModel[] = [];
   /** Accepted collabs whose announcement the creator has not seen. */
@@ -56,6 +61,8 @@ export class CollabProvider extends ChangeNotifier {
 
   /** Counts nearby loads, so that one ending after a newer one has started is dropped. */
   private nearbyLoad = 0;
+  /** The last nearby request, asked again by `retryCollabs`. */
+  private nearbyQuery = { lat: 0, lng: 0, initialOffsetIndex: 0 };
   private favouritesLoad: Promise<void> | null = null;
   private participatingLoad: Promise<void> | null = null;
   private postableLoad: Promise<void> | null = null;
@@ -105,18 +112,34 @@ export class CollabProvider extends ChangeNotifier {
     { initialOffsetIndex = 0 }: { initialOffsetIndex?: number } = {},
   ): Promise<void> {
     const load = ++this.nearbyLoad;
+    this.nearbyQuery = { lat, lng, initialOffsetIndex };
+    // A list already shown stays until the new one arrives; a failure gives way to the spinner.
+    if (this.collabsState === "failed") {
+      this.collabsState = "loading";
+      this.notifyListeners();
+    }
     this.notifyAfterFrame();
     let nearby: CollabModel[];
     try {
       nearby = await this.collabHelper.getNearbyCollabs(initialOffsetIndex, lat, lng);
     } catch (error) {
       // The newer load presents its own outcome.
-      if (load === this.nearbyLoad) await this.fail(context, error);
+      if (load !== this.nearbyLoad) return;
+      this.collabsState = "failed";
+      this.notifyListeners();
+      await this.fail(context, error);
       return;
     }
     if (load !== this.nearbyLoad) return;
     this.collabs = nearby;
+    this.collabsState = "loaded";
     this.notifyListeners();
+  }
+
+  /** Asks again for the nearby list as last asked for (the list's "Try again"). */
+  retryCollabs(context: ViewContext): Promise<void> {
+    const { lat, lng, initialOffsetIndex } = this.nearbyQuery;
+    return this.getCollabs(context, lat, lng, { initialOffsetIndex });
   }
 
   /** Loads the nearby list again; the list shown stays until the new one has arrived. */

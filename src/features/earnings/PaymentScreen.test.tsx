@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -6,12 +6,11 @@ import positional from "../../../public/assets/all_translations.json";
 import keyed from "../../../public/assets/new_translations.json";
 import { campaignImageUrl, restRoot } from "../../config";
 import { snackBars } from "../../core/state/snackbars";
-import { setTrad, Translation, Translations, trad } from "../../core/translations";
+import { setTrad, Translation, Translations, trad, translate } from "../../core/translations";
 import { server } from "../../mocks/node";
 import { linksFake } from "../../platform/links";
 import { renderView } from "../../test/render";
 import { recordRequests } from "../../test/requests";
-import { UserProvider } from "../user/user.provider";
 import { PaymentScreen } from "./PaymentScreen";
 import {
   campaignPost,
@@ -124,15 +123,80 @@ describe("the sums", () => {
     expect(screen.getByRole("heading", { name: trad(1157) })).toBeVisible();
     expect(screen.getByText("#1")).toBeVisible();
   });
+});
 
-  it("keeps the progress indicator when one load fails", async () => {
-    const fetchExtraMoney = vi.spyOn(UserProvider.prototype, "fetchExtraMoney");
-    server.use(http.get(`${restRoot}/users/extra_money`, () => HttpResponse.json({ unlockable: "1" })));
+describe("a failed load", () => {
+  // The extra-money answer is read whatever its status: a refusal fails as an unreadable answer.
+  const LOADS = [
+    ["campaign posts", "/posts", "Service down"],
+    ["mission posts", "/posts/user_mission", "Service down"],
+    ["live-shop posts", "/posts/user_liveshop", "Service down"],
+    ["extra money", "/users/extra_money", "Error"],
+  ] as const;
+  const refused = () => HttpResponse.json({ error: "Service down" }, { status: 500 });
+
+  it.each([
+    ...LOADS.map(([what, path, snack]) => [`a 500 on the ${what}`, path, refused, snack] as const),
+    [
+      "extra money of the wrong shape",
+      "/users/extra_money",
+      () => HttpResponse.json({ unlockable: "1" }),
+      "Error",
+    ] as const,
+    ["posts of the wrong shape", "/posts", () => HttpResponse.json({ posts: "none" }), "Error"] as const,
+  ])("%s is shown and reported, and Try again brings the balance", async (_, path, answer, snack) => {
+    let failing = true;
+    server.use(http.get(`${restRoot}${path}`, () => (failing ? answer() : undefined)));
+    const shown = vi.spyOn(snackBars, "show");
+    const seen = recordRequests();
+    const user = userEvent.setup();
     renderTab({ campaign: [ended("10")] });
-    await waitFor(() => expect(fetchExtraMoney).toHaveBeenCalledOnce());
-    await act(() => expect(fetchExtraMoney.mock.results[0].value).rejects.toThrow());
+
+    const failure = await screen.findByRole("alert");
+    expect(failure).toHaveTextContent(translate("balance_load_failed"));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toEqual([snack]));
+    const reports = seen.filter((r) => r.path === "/server/report");
+    // A refusal is the server's own answer and is reported too, like any failure.
+    expect(reports).toHaveLength(1);
+    expect(JSON.parse(reports[0].body)).toMatchObject({ reportType: "ERROR", page: "/home" });
+
+    failing = false;
+    seen.length = 0;
+    await user.click(within(failure).getByRole("button", { name: translate("retry") }));
+    expect(await screen.findByRole("heading", { name: trad(1145) })).toBeVisible();
+    expect(document.querySelector(".payment-unlockable")).toHaveTextContent("10,00 €");
+    expect(screen.getByText("#1")).toBeVisible();
+    expect(seen.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      "GET /posts",
+      "GET /posts/user_liveshop",
+      "GET /posts/user_mission",
+      "GET /users/extra_money",
+    ]);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows the progress indicator while trying again, and the failure again when it fails again", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls = 0;
+    server.use(
+      http.get(`${restRoot}/users/extra_money`, async () => {
+        calls += 1;
+        if (calls === 2) await held;
+        return refused();
+      }),
+    );
+    const user = userEvent.setup();
+    renderTab({});
+    await user.click(await screen.findByRole("button", { name: translate("retry") }));
     expect(screen.getByRole("progressbar")).toBeVisible();
-    expect(screen.queryByText(trad(1145))).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    release();
+    expect(await screen.findByRole("alert")).toHaveTextContent(translate("balance_load_failed"));
+    expect(calls).toBe(2);
   });
 });
 

@@ -297,9 +297,9 @@ export function CollabMap() {
     void locate(true);
   };
 
-  const open = (collab: CollabModel) => {
+  const open = (collab: CollabModel): Promise<unknown> => {
     if (collab.isCoupon) {
-      void ctx.pushPage(
+      return ctx.pushPage(
         () => (
           <Suspense fallback={<Spinner />}>
             <CouponCollab collab={collab} />
@@ -307,9 +307,8 @@ export function CollabMap() {
         ),
         { label: collab.title },
       );
-    } else {
-      void openCollab(ctx, collab);
     }
+    return openCollab(ctx, collab);
   };
 
   if (positionState.status === "waiting") {

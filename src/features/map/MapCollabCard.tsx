@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { useOneAtATime } from "../../core/state/oneAtATime";
 import { useViewContext } from "../../core/state/viewContext";
 import { trad, translate } from "../../core/translations";
 import { CustomIcon } from "../../ui/icons/CustomIcon";
@@ -27,12 +28,15 @@ export interface MapCollabCardProps {
   collab: CollabModel;
   visible: boolean;
   onClose: (value: boolean) => void;
-  onOpen: (collab: CollabModel) => void;
+  /** Pushes the collab's page; settles when that page is closed. */
+  onOpen: (collab: CollabModel) => Promise<unknown>;
 }
 
 /** The card of the last marker tapped: the collab's main facts and the way into it. */
 export function MapCollabCard({ collab, visible, onClose, onOpen }: MapCollabCardProps) {
   const ctx = useViewContext();
+  // One page per tap however fast repeated, until the page is closed.
+  const opening = useOneAtATime();
   const grey = DefaultFonts.normal({ color: GREY });
   if (!visible) return null;
   return (
@@ -83,7 +87,7 @@ export function MapCollabCard({ collab, visible, onClose, onOpen }: MapCollabCar
           type="button"
           className="map-card-open"
           style={{ backgroundColor: DefaultColors.primaryColor }}
-          onClick={() => onOpen(collab)}
+          onClick={() => void opening.run(() => onOpen(collab))}
         >
           <span style={DefaultFonts.normal({ color: "#FFFFFF", fontWeight: DefaultFonts.boldWeight })}>
             {collab.isCoupon ? translate("see_coupon") : trad(1998)}

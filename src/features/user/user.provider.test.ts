@@ -225,18 +225,19 @@ describe("distances", () => {
 });
 
 describe("fetchCurrentPosition", () => {
-  it("with the permission denied notifies once and leaves the position loading", async () => {
+  it("with the permission denied tells its listeners so, and leaves the position loading", async () => {
     geoFake.setPermission("whenInUse", "denied");
     const holder = new UserProvider();
-    let notified = 0;
-    holder.addListener(() => notified++);
+    const seen: (boolean | undefined)[] = [];
+    holder.addListener(() => seen.push(holder.permissionLocationGranted));
     await holder.fetchCurrentPosition();
-    expect([
-      notified,
-      holder.positionLoading,
-      holder.permissionLocationGranted,
-      holder.currentPosition,
-    ]).toEqual([1, true, false, undefined]);
+    // The start, then what it learnt: a listener is never left with a permission still unknown.
+    expect(seen).toEqual([undefined, false]);
+    expect([holder.positionLoading, holder.permissionLocationGranted, holder.currentPosition]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
   });
 
   it("with the permission granted keeps the device's position", async () => {

@@ -200,7 +200,11 @@ export class UserProvider extends ChangeNotifier {
     const granted = async (kind: "whenInUse" | "always") => (await port.checkPermission(kind)) === "granted";
     try {
       this.permissionLocationGranted = (await granted("whenInUse")) || (await granted("always"));
-      if (!this.permissionLocationGranted) return;
+      if (!this.permissionLocationGranted) {
+        // Views waiting for a position learn that none is coming.
+        this.notifyListeners();
+        return;
+      }
       const { latitude, longitude } = await port.currentPosition({ highAccuracy: true });
       this.currentPosition = { latitude, longitude };
       this.positionLoading = false;

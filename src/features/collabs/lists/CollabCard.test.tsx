@@ -89,6 +89,20 @@ describe("the nearby card", () => {
     ]);
   });
 
+  it("opens one page for a double tap, and again once that page is closed", async () => {
+    const collab = collabFixture({ title: "Green routine" });
+    const { navigation } = renderView(card(collab));
+    const open = screen.getByRole("button", { name: "Green routine" });
+    await userEvent.dblClick(open);
+    await userEvent.click(open);
+    expect(navigation.pageStack.list.map((e) => e.options.label)).toEqual(["Green routine"]);
+    await act(async () => {
+      navigation.pageStack.back();
+    });
+    await userEvent.click(open);
+    expect(navigation.pageStack.list.map((e) => e.options.label)).toEqual(["Green routine"]);
+  });
+
   it("shows the place in the first maps app on a tap on the pill, without opening the collab", async () => {
     mapsFake.reset();
     const collab = collabFixture({ title: "Latte art", lat: 48.865, lng: 2.378 }, { distance: 300 });

@@ -1,4 +1,5 @@
 import { type MouseEvent, useState } from "react";
+import { useOneAtATime } from "../../../core/state/oneAtATime";
 import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
@@ -28,6 +29,8 @@ const untilEnd = (collab: CollabModel) => (collab.endAt ? collab.endAt.getTime()
  */
 export function CollabCard({ collab, position, distance, format }: CollabCardProps) {
   const ctx = useViewContext();
+  // The collab's page opens once, however fast the card is tapped again, until it is closed.
+  const opening = useOneAtATime();
   // The period is chosen once, at the card's creation, as the time left then asks for.
   const [period] = useState(() => tickPeriod(untilEnd(collab)));
   useTick(period);
@@ -46,7 +49,7 @@ export function CollabCard({ collab, position, distance, format }: CollabCardPro
         type="button"
         className="collab-card-open"
         aria-label={collab.title}
-        onClick={() => void openCollab(ctx, collab)}
+        onClick={() => void opening.run(() => openCollab(ctx, collab))}
       />
       <div className="collab-card-picture">
         <CollabPicture logo={collab.logo} />

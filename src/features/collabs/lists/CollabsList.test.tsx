@@ -1,12 +1,16 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
 import { createRef } from "react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import positional from "../../../../public/assets/all_translations.json";
 import keyed from "../../../../public/assets/new_translations.json";
+import { restRoot } from "../../../config";
 import type { HolderRegistry } from "../../../core/state/registry";
 import { LocalStorage } from "../../../core/storage/LocalStorage";
 import { setTrad, Translation, Translations, trad } from "../../../core/translations";
 import { makeToken } from "../../../mocks/jwt";
+import { server } from "../../../mocks/node";
 import { fakeContext } from "../../../test/context";
 import { renderView } from "../../../test/render";
 import { recordRequests } from "../../../test/requests";
@@ -39,6 +43,7 @@ function prepare(registry: HolderRegistry, collabs: CollabModel[], ready = true)
       email: "lea@example.com",
     });
     provider.collabs = collabs;
+    provider.collabsState = "loaded";
     provider.ready = ready;
     provider.notifyListeners();
   });
@@ -130,5 +135,81 @@ describe("the nearby list", () => {
     const titles = drawnTitles(view.container);
     expect(titles).not.toContain("Collab 0");
     expect(titles).toContain("Maison Lumière — Summer glow");
+  });
+});
+
+describe("the nearby list's load, as the home screen runs it", () => {
+  /** The home screen's nearby load without a position, then its end. */
+  async function homeLoad(registry: HolderRegistry) {
+    const provider = registry.read(CollabProvider);
+    act(() => {
+      registry.read(UserProvider).user = Object.assign(new UserModel(), { firstname: "Léa" });
+    });
+    const { ctx, snacks } = fakeContext();
+    await act(() => provider.getCollabs(ctx, 0, 0, { initialOffsetIndex: -1 }));
+    act(() => {
+      provider.ready = true;
+      provider.notifyListeners();
+    });
+    return { provider, snacks };
+  }
+
+  it.each([
+    ["the ids", "get" as const, "/collabs/:offset/:lat/:lng"],
+    ["the records", "post" as const, "/collabs/get_by_ids"],
+  ])("shows a failure of %s with a way to try again, which brings the list", async (_, method, path) => {
+    let failing = true;
+    server.use(
+      http[method](`${restRoot}${path}`, () =>
+        failing ? HttpResponse.json({ error: "Service down" }, { status: 500 }) : undefined,
+      ),
+    );
+    const { registry, view } = renderView(<CollabsList />);
+    const { snacks } = await homeLoad(registry);
+    expect(snacks.map((s) => s.text)).toEqual(["Service down"]);
+    const failure = screen.getByRole("alert");
+    expect(failure).toHaveTextContent("The collabs near you could not be loaded.");
+    expect(screen.queryByText("No collabs around you right now.")).toBeNull();
+
+    failing = false;
+    const seen = recordRequests();
+    await userEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("heading", { name: /^Hello Léa/ })).toBeVisible();
+    // The same request as the failed one: no position, offset -1.
+    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET /collabs/-1/0.0/0.0",
+      "POST /collabs/get_by_ids",
+    ]);
+    expect(drawnTitles(view.container).length).toBeGreaterThan(0);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows the spinner while trying again, and the failure again when it fails again", async () => {
+    server.use(
+      http.get(`${restRoot}/collabs/:offset/:lat/:lng`, () =>
+        HttpResponse.json({ error: "Service down" }, { status: 500 }),
+      ),
+    );
+    const { registry } = renderView(<CollabsList />);
+    const { provider } = await homeLoad(registry);
+    const { ctx } = fakeContext();
+    let retry!: Promise<void>;
+    act(() => {
+      retry = provider.retryCollabs(ctx);
+    });
+    expect(screen.getByRole("progressbar")).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(() => retry);
+    expect(screen.getByRole("alert")).toHaveTextContent("The collabs near you could not be loaded.");
+  });
+
+  it("shows the empty text for a load that found nothing", async () => {
+    server.use(http.get(`${restRoot}/collabs/:offset/:lat/:lng`, () => HttpResponse.json({ collabs: [] })));
+    const { registry } = renderView(<CollabsList />);
+    const { snacks } = await homeLoad(registry);
+    expect(snacks).toEqual([]);
+    expect(screen.getByText("No collabs around you right now.")).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 });

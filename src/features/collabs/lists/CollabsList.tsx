@@ -1,5 +1,6 @@
 import { type Ref, useMemo } from "react";
 import { useProvider } from "../../../core/state/react";
+import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { DefaultFonts } from "../../../ui/theme";
 import { LocaleProvider } from "../../settings/locale.provider";
@@ -7,7 +8,7 @@ import { UserProvider } from "../../user/user.provider";
 import { CollabProvider } from "../collab.provider";
 import { CollabCard } from "./CollabCard";
 import { type CurrencyFormat, collabCurrencyFormat, greetingName } from "./cardText";
-import { ListMessage, Spinner } from "./ListStatus";
+import { ListFailure, ListMessage, Spinner } from "./ListStatus";
 import { estimatedCardHeight } from "./layout";
 import { VirtualColumn } from "./VirtualColumn";
 import "./lists.css";
@@ -46,10 +47,12 @@ function Greeting({ name }: { name: string }) {
 }
 
 /**
- * The nearby collabs as cards under a greeting, in the holder's order. It loads nothing: the home
- * screen loads the list and marks the holder ready, the tab refreshes it.
+ * The nearby collabs as cards under a greeting, in the holder's order. The home screen loads the
+ * list and marks the holder ready, the tab refreshes it; the list itself only asks again after a
+ * failed load, from its Try again.
  */
 export function CollabsList({ scrollRef }: CollabsListProps) {
+  const ctx = useViewContext();
   const users = useProvider(UserProvider);
   const collabProvider = useProvider(CollabProvider);
   const { locale } = useProvider(LocaleProvider);
@@ -59,6 +62,18 @@ export function CollabsList({ scrollRef }: CollabsListProps) {
   const cards = all.filter((c) => !c.isCoupon);
 
   if (!collabProvider.ready) return <Spinner />;
+  // A list already shown stays while it is reloaded, even when the reload fails (a snack bar says so).
+  if (all.length === 0 && collabProvider.collabsState === "failed") {
+    return (
+      <div className="collabs-empty">
+        <ListFailure
+          text={translate("nearest_collabs_failed")}
+          onRetry={() => void collabProvider.retryCollabs(ctx)}
+        />
+      </div>
+    );
+  }
+  if (all.length === 0 && collabProvider.collabsState === "loading") return <Spinner />;
   if (all.length === 0) {
     return (
       <div className="collabs-empty" style={DefaultFonts.large()}>

@@ -69,10 +69,10 @@ describe("the participation rows", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
-  it("open a collab's detail screen from its card", async () => {
+  it("open a collab's detail screen from its card, once for a double tap", async () => {
     const { registry, navigation } = renderView(<PastCollabsList />);
     await act(() => registry.read(CollabProvider).getOldParticipatingCollabs(fakeContext().ctx, 0, 0));
-    await userEvent.click(screen.getByRole("button", { name: "Printemps en ville" }));
+    await userEvent.dblClick(screen.getByRole("button", { name: "Printemps en ville" }));
     expect(navigation.pageStack.list.map((e) => e.options.label)).toEqual(["Printemps en ville"]);
   });
 });

@@ -1,3 +1,4 @@
+import { useOneAtATime } from "../../../core/state/oneAtATime";
 import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
@@ -30,6 +31,8 @@ function requestPosition(users: UserProvider): { lat: number; lng: number } {
 /** A horizontal row of logo cards; a tap on one opens its detail screen. */
 function CollabRow({ row, texts, onRetry }: { row: RowState; texts: RowTexts; onRetry: () => void }) {
   const ctx = useViewContext();
+  // One collab page at a time from the row, however fast its cards are tapped.
+  const opening = useOneAtATime();
   // A failed load leaves the loading flag up: the failure is shown rather than a spinner for ever.
   if (row.failed) return <ListFailure text={texts.failed} onRetry={onRetry} />;
   if (row.loading) return <Spinner />;
@@ -42,7 +45,7 @@ function CollabRow({ row, texts, onRetry }: { row: RowState; texts: RowTexts; on
           type="button"
           className="collab-row-item"
           aria-label={collab.title}
-          onClick={() => void openCollab(ctx, collab)}
+          onClick={() => void opening.run(() => openCollab(ctx, collab))}
         >
           <CollabLogoCard collab={collab} width={widthFactor(0.55)} margin={`0 ${widthFactor(0.02)}`} flag />
         </button>
