@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useOneAtATime } from "../../core/state/oneAtATime";
 import { useProvider } from "../../core/state/react";
 import { useViewContext } from "../../core/state/viewContext";
 import { translate } from "../../core/translations";
@@ -63,7 +64,7 @@ export function PhoneInputView({ authMethod, notifData }: PhoneInputViewProps) {
   const auth = useProvider(AuthProvider);
   const [phone, setPhone] = useState("");
   const started = useRef(false);
-  const codePageOpen = useRef(false);
+  const codePage = useOneAtATime();
   const { phoneFormat } = auth.authModel;
   const phoneValid = isPhoneValid(phone);
 
@@ -88,21 +89,18 @@ export function PhoneInputView({ authMethod, notifData }: PhoneInputViewProps) {
       />
     ));
 
-  const next = () => {
-    // One code page however fast the button is tapped; it can open again once that page has closed.
-    if (codePageOpen.current) return;
-    codePageOpen.current = true;
-    // Pages opened over this one may have started another flow: this one starts again from here.
-    auth.startFlow(authMethod);
-    const form = auth.authModel.phoneFormat;
-    auth.updatePhoneNumber(phone, form.iso, form.dialCode, form.flag);
-    const { pinCodeType, fieldCount } = CODE_PAGES[authMethod];
-    void ctx
-      .pushPage(() => <PinCodeView fieldCount={fieldCount} pinCodeType={pinCodeType} notifData={notifData} />)
-      .finally(() => {
-        codePageOpen.current = false;
-      });
-  };
+  // One code page however fast the button is tapped; it can open again once that page has closed.
+  const next = () =>
+    codePage.run(() => {
+      // Pages opened over this one may have started another flow: this one starts again from here.
+      auth.startFlow(authMethod);
+      const form = auth.authModel.phoneFormat;
+      auth.updatePhoneNumber(phone, form.iso, form.dialCode, form.flag);
+      const { pinCodeType, fieldCount } = CODE_PAGES[authMethod];
+      return ctx.pushPage(() => (
+        <PinCodeView fieldCount={fieldCount} pinCodeType={pinCodeType} notifData={notifData} />
+      ));
+    });
 
   const { title, subtitle } = titles(authMethod);
   const grey = DefaultColors.darkShadowColor;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useOneAtATime } from "../../../core/state/oneAtATime";
 import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { trad, translate } from "../../../core/translations";
@@ -108,8 +109,8 @@ export function Collab(props: CollabProps) {
   });
   const lists = useMainButtonLists(ctx, collabs);
   const [tab, setTab] = useState(0);
-  const participationBusy = useRef(false);
-  const publishingOpen = useRef(false);
+  const participation = useOneAtATime();
+  const publishing = useOneAtATime();
   const started = useRef(false);
 
   const load = async () => {
@@ -168,10 +169,8 @@ export function Collab(props: CollabProps) {
   const tabs = tabsOf(collab);
   const selected = Math.min(tab, tabs.length - 1);
 
-  const participate = async () => {
-    if (participationBusy.current) return;
-    participationBusy.current = true;
-    try {
+  const participate = () =>
+    participation.run(async () => {
       const user = ctx.read(UserProvider);
       // The profile checks read the creator's record; a link opened at start may come before it.
       if (!user.user) await user.fetchUser(ctx);
@@ -189,20 +188,13 @@ export function Collab(props: CollabProps) {
           () => void ctx.pushPage(() => <ValidateParticipation collab={collab} />, { label: collab.title }),
           collab,
         );
-    } finally {
-      participationBusy.current = false;
-    }
-  };
+    });
 
   const onMainButton = () => {
     if (action === "post") {
       // One publishing page however fast the button is tapped (a second would also reset the first's
       // prepared posts); once it has gone, the button opens one again.
-      if (publishingOpen.current) return;
-      publishingOpen.current = true;
-      void redirectToPost(ctx, ctx.read(PostProvider), collab).finally(() => {
-        publishingOpen.current = false;
-      });
+      void publishing.run(() => redirectToPost(ctx, ctx.read(PostProvider), collab));
     } else if (action === "participate") void participate();
   };
 
