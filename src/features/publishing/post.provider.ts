@@ -72,6 +72,8 @@ export class PostProvider extends ChangeNotifier {
     this.newPosts = [];
     this.selectedNetwork = "";
     this.complete = false;
+    // Another publication: nothing of an earlier one's stored send is counted back.
+    this.storiesResumed = 0;
     this.notifyListeners();
   }
 

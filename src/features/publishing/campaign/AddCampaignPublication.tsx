@@ -122,24 +122,23 @@ export function AddCampaignPublication({
   const post = postProvider.getPostBySN(postProvider.selectedNetwork);
   const validUrl = post !== null && post.url !== "" && post.isValidUrl();
   const isPost = postProvider.isPost;
-  const collabId = postProvider.collabId;
 
-  // The stories an unfinished post of this choice still lacks are offered again. The URL decides
-  // which stored send the proof would go on with, so it is looked up again when that changes.
   // Nothing counted back from an earlier choice while this one is looked up.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing of the step
   useLayoutEffect(() => {
     postProvider.resumeStories(0);
   }, []);
+  // The stories an unfinished post of this choice still lacks are offered again. The URL decides
+  // which stored send the proof would go on with, so it is looked up again when that changes.
   useEffect(() => {
     let current = true;
-    void storiesToResume(new SendProgressStore(), collabId, network, validUrl, isPost).then((missing) => {
+    void storiesToResume(new SendProgressStore(), campaignId, network, validUrl, isPost).then((missing) => {
       if (current && ctx.mounted) postProvider.resumeStories(missing);
     });
     return () => {
       current = false;
     };
-  }, [postProvider, ctx, collabId, network, validUrl, isPost]);
+  }, [postProvider, ctx, campaignId, network, validUrl, isPost]);
   if (!post) return null;
 
   if (postProvider.initPostError !== null && postProvider.initPostError !== undefined) {
