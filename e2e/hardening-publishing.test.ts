@@ -44,9 +44,13 @@ async function choose(page: Page, network: string) {
   await expect(top(page).getByRole("button", { name: "Add my stories" })).toBeVisible();
 }
 
-async function open(page: Page, standIn: StandInControl) {
+async function open(page: Page, standIn: StandInControl, posts: Record<string, unknown> = {}) {
   // Nothing to announce and no document to accept.
-  await standIn.patchDb({ collabs: { creators: { "1": { accepted: [] } } }, user: { legalDocuments: [] } });
+  await standIn.patchDb({
+    collabs: { creators: { "1": { accepted: [] } } },
+    user: { legalDocuments: [] },
+    posts,
+  });
   await startApp(page, { fakes, store: { language: "en", token: tokens.valid("1") }, path: "/collab/15" });
   await expect(page.getByRole("heading", { level: 1, name: CAMPAIGN })).toBeVisible();
 }
@@ -128,9 +132,10 @@ test("a send that failed, then the app restarted and the proof sent again, compl
   await page.reload();
   await expect(page.getByRole("heading", { level: 1, name: CAMPAIGN })).toBeVisible();
   await choose(page, "Instagram");
-  // The server now holds the post's link; the picked story is gone and is picked again.
+  // The server now holds the post's link and counts its story as used; the picked story is gone,
+  // and its slot is offered again for it.
   await expect(top(page).getByRole("button", { name: URL_POSTED })).toBeVisible();
-  await oneStory(page, 2);
+  await oneStory(page, 1);
   await send(page);
   await expect(success(page)).toBeVisible();
 
@@ -138,5 +143,76 @@ test("a send that failed, then the app restarted and the proof sent again, compl
     `campaign_image_story/${FIRST}`,
     `campaign_video_story/${FIRST}`,
   ]);
+  expect(await progressKeys(page)).toEqual([]);
+});
+
+/** Declares stories up to this slot and picks its media, the stories section being open. */
+async function pick(page: Page, number: number, kind: "Image" | "Video", story: FakePick) {
+  const publication = top(page);
+  await publication.getByRole("button", { name: `Story ${number}`, exact: true }).click();
+  await page.evaluate((files) => window.appFakes?.media.queue(files), [story]);
+  await publication.getByRole("button", { name: /^Choose a file/ }).click();
+  await page.getByRole("dialog").getByRole("button", { name: kind }).click();
+  await expect(publication.getByRole("button", { name: `Remove story ${number}` })).toBeVisible();
+}
+
+/** Opens the stories: the three slots of this post, after the two a Tiktok post took. */
+async function threeSlots(page: Page) {
+  const publication = top(page);
+  await publication.getByRole("button", { name: "Add my stories" }).click();
+  await expect(publication.getByText("You can still post 3 stories")).toBeVisible();
+  const slots = publication.getByRole("button", { name: /^Story \d$/ });
+  await expect(slots).toHaveText(["Story 3", "Story 4", "Story 5"]);
+}
+
+test("a send of three stories refused before them, then the app restarted, offers and sends the three to the same post", async ({
+  page,
+  standIn,
+}) => {
+  // A finished Tiktok post took two of the campaign's five story slots.
+  const tiktok = {
+    kind: "campaign",
+    collabId: 15,
+    creatorId: 1,
+    created: { url: "", provider: "Tiktok", type: "S", number_of_stories: 2 },
+    uploads: [],
+  };
+  await open(page, standIn, { "250": tiktok });
+  await choose(page, "Instagram");
+  await threeSlots(page);
+  await pick(page, 3, "Image", { name: "one.jpg", bytes: "1" });
+  await pick(page, 4, "Image", { name: "two.jpg", bytes: "2" });
+  await pick(page, 5, "Video", { name: "three.mp4", bytes: "3" });
+  await standIn.override({
+    method: "POST",
+    path: `/images/campaign_image_view_images/${FIRST}`,
+    status: 400,
+    body: { error: "The screenshots could not be read" },
+    times: 1,
+  });
+  await send(page);
+  await expect(snackBar(page)).toHaveText("The screenshots could not be read");
+  expect(await publishing(standIn)).toEqual(["create Instagram", `campaign_image_view_images/${FIRST}`]);
+
+  await page.reload();
+  await expect(page.getByRole("heading", { level: 1, name: CAMPAIGN })).toBeVisible();
+  await choose(page, "Instagram");
+  // The server counts the post's three stories as used; they are offered again, picked anew.
+  await threeSlots(page);
+  await pick(page, 3, "Image", { name: "one.jpg", bytes: "1" });
+  await pick(page, 4, "Image", { name: "two.jpg", bytes: "2" });
+  await pick(page, 5, "Video", { name: "three.mp4", bytes: "3" });
+  await send(page);
+  await expect(success(page)).toBeVisible();
+
+  expect(await publishing(standIn)).toEqual([
+    "create Instagram",
+    `campaign_image_view_images/${FIRST}`,
+    `campaign_image_view_images/${FIRST}`,
+    `campaign_image_story/${FIRST}`,
+    `campaign_video_story/${FIRST}`,
+  ]);
+  const stories = await standIn.requests({ method: "POST", path: /campaign_(image|video)_story/ });
+  expect(stories.map((r) => r.parts?.filter((p) => p.fileName !== undefined).length)).toEqual([2, 1]);
   expect(await progressKeys(page)).toEqual([]);
 });

@@ -187,6 +187,40 @@ describe("initPost", () => {
   });
 });
 
+describe("the stories a resumed post counts back", () => {
+  it.each([
+    // stories left, counted back before or after the answer, slots offered
+    [2, 3, "before", 5],
+    [0, 3, "after", 3],
+    [4, 3, "after", 5],
+  ])(
+    "with %i left and %i counted back %s the answer, offers %i slots with a count field each",
+    async (left, back, when, offered) => {
+      storiesLeft("stories_left_campaign/15", { stories_left: left, is_post: false, url: null });
+      const { provider } = watched();
+      if (when === "before") provider.resumeStories(back);
+      await provider.initPost(15, "Instagram", "campaign");
+      if (when === "after") provider.resumeStories(back);
+      expect(provider.storiesLeft).toBe(left);
+      expect(provider.slotsOffered).toBe(offered);
+      expect([provider.viewCounts.length, provider.viewCountControllers.length]).toEqual([offered, offered]);
+    },
+  );
+
+  it("keeps the typed counts, lowers a declared count the slots no longer hold, and starts again at 0 for a new publication", async () => {
+    storiesLeft("stories_left_campaign/15", { stories_left: 1, is_post: false, url: null });
+    const { provider } = watched();
+    await provider.initPost(15, "Instagram", "campaign");
+    provider.resumeStories(3);
+    provider.viewCounts[0] = "120";
+    provider.mediaCount = 4;
+    provider.resumeStories(1);
+    expect([provider.slotsOffered, provider.mediaCount, provider.viewCounts[0]]).toEqual([2, 2, "120"]);
+    provider.clearPost();
+    expect(provider.slotsOffered).toBe(1);
+  });
+});
+
 describe("createLiveShopPost", () => {
   it("keeps the new id, and after a failure no id at all", async () => {
     const { ctx, snacks } = fakeContext();

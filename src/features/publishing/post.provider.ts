@@ -29,6 +29,11 @@ export class PostProvider extends ChangeNotifier {
   isPost = false;
   /** Story slots still free, 0 to 5. */
   storiesLeft = 0;
+  /**
+   * Declared stories that a stored, unfinished post of the current choice still lacks: the server
+   * counts them as used, and a resumed send supplies them again.
+   */
+  storiesResumed = 0;
   /** The network name sent to the server. */
   network: string | null = null;
   /** The URL the server already holds for this creator and collab. */
@@ -67,6 +72,8 @@ export class PostProvider extends ChangeNotifier {
     this.newPosts = [];
     this.selectedNetwork = "";
     this.complete = false;
+    // Another publication: nothing of an earlier one's stored send is counted back.
+    this.storiesResumed = 0;
     this.notifyListeners();
   }
 
@@ -123,8 +130,30 @@ export class PostProvider extends ChangeNotifier {
     this.storiesLeft = storiesLeft;
     this.isPost = isPost;
     this.postedUrl = postedUrl;
-    this.viewCounts = emptyTexts(storiesLeft);
-    this.viewCountControllers = newControllers(storiesLeft);
+    this.viewCounts = emptyTexts(this.slotsOffered);
+    this.viewCountControllers = newControllers(this.slotsOffered);
+  }
+
+  /** The slots the story collector offers: those left, and those a resumed post still lacks. */
+  get slotsOffered(): number {
+    return Math.min(STORY_SLOTS, Math.max(0, this.storiesLeft + this.storiesResumed));
+  }
+
+  /** Counts a stored post's missing stories back in; the typed counts so far stay. */
+  resumeStories(missing: number): void {
+    this.storiesResumed = Math.max(0, Math.trunc(missing) || 0);
+    const offered = this.slotsOffered;
+    const extra = Math.max(0, offered - this.viewCounts.length);
+    this.viewCounts.push(...emptyTexts(extra));
+    this.viewCountControllers.push(
+      ...newControllers(Math.max(0, offered - this.viewCountControllers.length)),
+    );
+    if (this.mediaCount > offered) {
+      this.mediaCount = offered;
+      this.isComplete();
+      return;
+    }
+    this.notifyListeners();
   }
 
   getPostBySN(name: string): NewPostModel | null {

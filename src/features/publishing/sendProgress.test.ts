@@ -55,6 +55,9 @@ describe("the send progress store", () => {
     ["post id as a text", '{"postId":"302","done":[],"viewsResult":null}'],
     ["steps that are not texts", '{"postId":302,"done":[1],"viewsResult":null}'],
     ["a views result without file names", '{"postId":302,"done":[],"viewsResult":[{}]}'],
+    ["a negative declared count", '{"postId":302,"done":[],"viewsResult":null,"declared":-1}'],
+    ["a received count as a text", '{"postId":302,"done":[],"viewsResult":null,"received":"1"}'],
+    ["story names that are not texts", '{"postId":302,"done":[],"viewsResult":null,"images":[3]}'],
   ])("reads a stored value that is %s as no progress", async (_, text) => {
     const { memory, store } = stores();
     await memory.set(progressKey(key), text);

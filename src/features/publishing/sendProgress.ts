@@ -19,13 +19,33 @@ export interface SendProgress {
   done: string[];
   /** The server's list of the received view screenshots, once accepted. */
   viewsResult: ViewsResultItem[] | null;
+  /** Stories the create declared. Records kept before it was stored have none. */
+  declared?: number;
+  /** Stories the server has accepted for the post so far. */
+  received?: number;
+  /** The names of the image and video stories the last attempt carried, as sent. */
+  images?: string[];
+  videos?: string[];
 }
 
 const storedProgress = z.object({
   postId: postIdSchema,
   done: z.array(z.string()),
   viewsResult: z.nullable(z.array(z.looseObject({ filename: z.string() }))),
+  declared: z.optional(z.int().check(z.nonnegative())),
+  received: z.optional(z.int().check(z.nonnegative())),
+  images: z.optional(z.array(z.string())),
+  videos: z.optional(z.array(z.string())),
 });
+
+/**
+ * The declared stories the stored post has not received yet. A record kept before the declared
+ * count was stored resumes as it always did, with nothing counted back.
+ */
+export function storiesMissing(progress: SendProgress | null): number {
+  if (progress?.declared === undefined) return 0;
+  return Math.max(0, progress.declared - (progress.received ?? 0));
+}
 
 export function progressKey({ kind, collabId, network, type }: SendKey): ProgressKey {
   return `send-progress:${kind}:${collabId}:${encodeURIComponent(network)}:${encodeURIComponent(type)}`;

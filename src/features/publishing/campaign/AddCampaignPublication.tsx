@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MessageException } from "../../../core/rest/exceptions";
 import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
@@ -11,8 +11,10 @@ import { useControllerText } from "../../../ui/TextController";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import type { NewPostModel } from "../newPost.model";
 import { PostProvider } from "../post.provider";
+import { SendProgressStore } from "../sendProgress";
 import { AddShopInvoice } from "./AddShopInvoice";
 import { AddShopsStories, remainingSlots, type ViewCountError } from "./AddShopsStories";
+import { storiesToResume } from "./addCampaignPost";
 import "./campaign.css";
 
 /** Icon colours of the URL field, by `urlIconColor`. */
@@ -118,6 +120,25 @@ export function AddCampaignPublication({
   }, [viewCountError]);
 
   const post = postProvider.getPostBySN(postProvider.selectedNetwork);
+  const validUrl = post !== null && post.url !== "" && post.isValidUrl();
+  const isPost = postProvider.isPost;
+
+  // Nothing counted back from an earlier choice while this one is looked up.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing of the step
+  useLayoutEffect(() => {
+    postProvider.resumeStories(0);
+  }, []);
+  // The stories an unfinished post of this choice still lacks are offered again. The URL decides
+  // which stored send the proof would go on with, so it is looked up again when that changes.
+  useEffect(() => {
+    let current = true;
+    void storiesToResume(new SendProgressStore(), campaignId, network, validUrl, isPost).then((missing) => {
+      if (current && ctx.mounted) postProvider.resumeStories(missing);
+    });
+    return () => {
+      current = false;
+    };
+  }, [postProvider, ctx, campaignId, network, validUrl, isPost]);
   if (!post) return null;
 
   if (postProvider.initPostError !== null && postProvider.initPostError !== undefined) {
@@ -142,8 +163,7 @@ export function AddCampaignPublication({
     );
   }
 
-  const storiesLeft = remainingSlots(postProvider.storiesLeft);
-  const isPost = postProvider.isPost;
+  const storiesLeft = remainingSlots(postProvider.slotsOffered);
   const urlLabel = postProvider.postedUrl ?? trad(1779);
 
   return (

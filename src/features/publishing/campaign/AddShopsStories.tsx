@@ -99,7 +99,8 @@ export function AddShopsStories({
   const [mediaErrors, setMediaErrors] = useState<number[]>(() => Array(STORY_SLOTS).fill(0));
   const [viewErrors, setViewErrors] = useState<boolean[]>(() => Array(STORY_SLOTS).fill(false));
 
-  const left = remainingSlots(provider.storiesLeft);
+  // A resumed post's missing stories count as free again.
+  const left = remainingSlots(provider.slotsOffered);
   const used = STORY_SLOTS - left;
 
   // A refused send shows the slot whose count is missing.

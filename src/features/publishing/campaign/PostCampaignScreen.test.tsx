@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -287,6 +287,60 @@ describe("the campaign proof", () => {
     // The last declared slot, tapped again, withdraws the stories.
     await user.click(button("Story 5"));
     expect(screen.queryByRole("heading", { name: "Story 5" })).toBeNull();
+  });
+
+  it("after a restart, offers the three stories a refused post declared and sends them to that post", async () => {
+    // A finished Tiktok post took two of the campaign's five slots.
+    db.posts["250"] = {
+      kind: "campaign",
+      collabId: CAMPAIGN,
+      creatorId: 1,
+      created: { url: "", provider: "Tiktok", type: "S", number_of_stories: 2 },
+      uploads: [],
+    };
+    server.use(
+      http.post(
+        `${restRoot}/images/campaign_image_view_images/:id`,
+        () => HttpResponse.json({ error: "The screenshots were refused" }, { status: 400 }),
+        { once: true },
+      ),
+    );
+    const seen = recordRequests();
+    const three = async (user: User, names: string[]) => {
+      await openStories(user);
+      expect(await screen.findByText("You can still post 3 stories")).toBeInTheDocument();
+      const slots = screen.getAllByRole("button", { name: /^Story \d$/ });
+      expect(slots.map((slot) => slot.textContent)).toEqual(["Story 3", "Story 4", "Story 5"]);
+      await story(user, 3, { kind: "Image", name: names[0] });
+      await story(user, 4, { kind: "Image", name: names[1] });
+      await story(user, 5, { kind: "Video", name: names[2] });
+    };
+
+    const before = openPage();
+    await three(before.user, ["a.jpg", "b.jpg", "c.mp4"]);
+    await before.user.click(button("Send"));
+    expect(await screen.findByText("The screenshots were refused")).toBeInTheDocument();
+    const first = Number(Object.keys(db.posts).at(-1));
+
+    // A restart: new holders over the same secure store, the picked files gone.
+    cleanup();
+    const after = openPage();
+    await three(after.user, ["d.jpg", "e.jpg", "f.mp4"]);
+    await after.user.click(button("Send"));
+    await closeSuccess(after.user);
+
+    expect(Object.keys(db.posts).map(Number)).toEqual([250, first]);
+    expect(sent(seen)).toEqual([
+      `/posts/create/${CAMPAIGN}`,
+      `/images/campaign_image_view_images/${first}`,
+      `/images/campaign_image_view_images/${first}`,
+      `/images/campaign_image_story/${first}`,
+      `/images/campaign_video_story/${first}`,
+    ]);
+    const [, images, videos] = db.posts[String(first)].uploads;
+    expect(db.posts[String(first)].created).toMatchObject({ type: "S", number_of_stories: 3 });
+    expect([images.files.length, videos.files.length]).toEqual([2, 1]);
+    expect(fieldOf(images).filename.slice(0, 2)).toEqual(["d.jpg", "e.jpg"]);
   });
 
   it("cannot be left while a send runs", async () => {

@@ -3,6 +3,7 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import positional from "../../../../public/assets/all_translations.json";
+import keyed from "../../../../public/assets/new_translations.json";
 import { restRoot } from "../../../config";
 import { Navigation } from "../../../core/state/navigation";
 import { isBusy } from "../../../core/state/pendingWork";
@@ -10,7 +11,7 @@ import { HolderRegistry } from "../../../core/state/registry";
 import { snackBars } from "../../../core/state/snackbars";
 import { BoundViewContext } from "../../../core/state/viewContext";
 import { LocalStorage } from "../../../core/storage/LocalStorage";
-import { setTrad, Translation, trad } from "../../../core/translations";
+import { setTrad, Translation, Translations, trad } from "../../../core/translations";
 import { db } from "../../../mocks/db";
 import { makeToken } from "../../../mocks/jwt";
 import { server } from "../../../mocks/node";
@@ -25,9 +26,11 @@ import { PostProvider } from "../post.provider";
 import { PostService } from "../post.service";
 import { PostListViewModel } from "../postList.viewmodel";
 import { progressKey, SendProgressStore } from "../sendProgress";
-import { addCampaignPost, type PostType } from "./addCampaignPost";
+import { addCampaignPost, type PostType, storiesToResume } from "./addCampaignPost";
 
 setTrad(Translation.jsonListToTranslationList(positional));
+Translations.reset();
+await Translations.loadTranslations(async () => JSON.stringify(keyed));
 
 afterEach(() => {
   while (snackBars.current) snackBars.dismiss(snackBars.current.id);
@@ -202,6 +205,10 @@ describe("a send stopped halfway", () => {
       postId: first,
       done: ["views"],
       viewsResult: [],
+      declared: 1,
+      received: 0,
+      images: ["story.jpg"],
+      videos: [],
     });
 
     const restarted = app(storage);
@@ -269,6 +276,127 @@ describe("a send stopped halfway", () => {
     expect(snackBars.current?.text).toBe("Error");
     const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
     expect(await storage.read(progressKey(key))).toBeNull();
+  });
+});
+
+describe("a post resumed after a restart", () => {
+  const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+
+  /** Declares these stories (by file name, a kind per extension) on Instagram and sends them as "S". */
+  function sendStories(run: ReturnType<typeof app>, names: string[]) {
+    const post = run.holders.post;
+    post.collabId = 15;
+    post.newPosts = ["Instagram", "Tiktok"].map((name) => new NewPostModel(new SocialNetworkModel(name)));
+    post.changeSelect("Instagram");
+    post.mediaCount = names.length;
+    post.stories = new Map(names.map((name, i) => [i, file(String(i), name)]));
+    return addCampaignPost(pageContext().ctx, run.holders, "S", run.store);
+  }
+
+  /** What the collector of a restarted app offers: the server's slots left and those counted back. */
+  async function offeredAfterRestart(run: ReturnType<typeof app>) {
+    const post = run.holders.post;
+    post.collabId = 15;
+    await post.initPost(15, "Instagram", "campaign");
+    post.resumeStories(await storiesToResume(run.store, 15, "Instagram", false, false));
+    return { left: post.storiesLeft, offered: post.slotsOffered };
+  }
+
+  /** A finished Tiktok post of two stories: the campaign has three slots left for Instagram. */
+  function twoSlotsUsed() {
+    db.posts["250"] = {
+      kind: "campaign",
+      collabId: 15,
+      creatorId: 1,
+      created: { url: "", provider: "Tiktok", type: "S", number_of_stories: 2 },
+      uploads: [],
+    };
+  }
+
+  /** Upload name and file count per request, for the post. */
+  const uploadsOf = (id: number) =>
+    db.posts[String(id)].uploads.map((u) => `${u.path.split("/")[2]} ${u.files.length}`);
+
+  it("counts the three declared stories back in and sends the three picked again to the same post", async () => {
+    const storage = await signedInStorage();
+    twoSlotsUsed();
+    refuseOnce("campaign_image_view_images");
+    expect(await offeredAfterRestart(app(storage))).toEqual({ left: 3, offered: 3 });
+    expect(await sendStories(app(storage), ["a.jpg", "b.jpg", "c.mp4"])).toEqual({ kind: "failed" });
+    const first = created().at(-1) as number;
+
+    const restarted = app(storage);
+    // The server counts the post's three stories as used: without them nothing would be left.
+    expect(await offeredAfterRestart(restarted)).toEqual({ left: 0, offered: 3 });
+    const seen = recordRequests();
+    expect(await sendStories(restarted, ["d.jpg", "e.jpg", "f.mp4"])).toEqual({ kind: "sent" });
+    expect(sent(seen)).toEqual([
+      `campaign_image_view_images/${first}`,
+      `campaign_image_story/${first}`,
+      `campaign_video_story/${first}`,
+    ]);
+    expect(created()).toEqual([250, first]);
+    expect(uploadsOf(first)).toEqual([
+      "campaign_image_view_images 0",
+      "campaign_image_story 2",
+      "campaign_video_story 1",
+    ]);
+    expect(await storage.read(progressKey(key))).toBeNull();
+    // Complete: nothing is counted back any more.
+    expect(await offeredAfterRestart(app(storage))).toEqual({ left: 0, offered: 0 });
+  });
+
+  it.each([[["d.jpg", "e.jpg"]], [["d.jpg", "e.jpg", "f.jpg", "g.jpg"]]])(
+    "refuses to send %j to a post that lacks three stories, and sends nothing",
+    async (names) => {
+      const storage = await signedInStorage();
+      refuseOnce("campaign_image_view_images");
+      expect(await sendStories(app(storage), ["a.jpg", "b.jpg", "c.jpg"])).toEqual({ kind: "failed" });
+      while (snackBars.current) snackBars.dismiss(snackBars.current.id);
+      const seen = recordRequests();
+      expect(await sendStories(app(storage), names)).toEqual({ kind: "storyCount", missing: 3 });
+      expect(sent(seen)).toEqual([]);
+      const shown = snackBars.current as { text: string } | undefined;
+      expect(shown?.text).toBe(
+        "Stories still missing from this post: 3. Declare exactly that many and send again.",
+      );
+      expect((await new SendProgressStore(storage).load(key))?.received).toBe(0);
+    },
+  );
+
+  it.each<[string, string[], string[]]>([
+    ["the missing video alone", ["new.mp4"], ["campaign_video_story 1"]],
+    ["an image in its place", ["new.jpg"], ["campaign_image_story 1", "campaign_video_story 0"]],
+    ["the same three files", ["a.jpg", "b.jpg", "c.mp4"], ["campaign_video_story 1"]],
+  ])("after its images were received, completes the post with %s", async (_, names, then) => {
+    const storage = await signedInStorage();
+    refuseOnce("campaign_video_story");
+    expect(await sendStories(app(storage), ["a.jpg", "b.jpg", "c.mp4"])).toEqual({ kind: "failed" });
+    const [first] = created();
+    const before = uploadsOf(first);
+
+    const restarted = app(storage);
+    expect(await offeredAfterRestart(restarted)).toEqual({ left: 2, offered: 3 });
+    expect(await sendStories(restarted, names)).toEqual({ kind: "sent" });
+    expect(created()).toEqual([first]);
+    expect(uploadsOf(first).slice(before.length)).toEqual(then);
+  });
+
+  it("goes on with a record kept without the declared count as before, counting nothing back", async () => {
+    const storage = await signedInStorage();
+    refuseOnce("campaign_image_story");
+    expect(await sendStories(app(storage), ["a.jpg", "b.jpg", "c.jpg"])).toEqual({ kind: "failed" });
+    const [first] = created();
+    await storage.write(
+      progressKey(key),
+      JSON.stringify({ postId: first, done: ["views"], viewsResult: [] }),
+    );
+
+    const restarted = app(storage);
+    expect(await offeredAfterRestart(restarted)).toEqual({ left: 2, offered: 2 });
+    expect(await sendStories(restarted, ["d.jpg", "e.jpg"])).toEqual({ kind: "sent" });
+    expect(created()).toEqual([first]);
+    expect(uploadsOf(first).slice(-2)).toEqual(["campaign_image_story 2", "campaign_video_story 0"]);
   });
 });
 

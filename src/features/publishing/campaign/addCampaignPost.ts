@@ -1,6 +1,7 @@
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
 import { runUninterrupted } from "../../../core/state/pendingWork";
 import type { ViewContext } from "../../../core/state/viewContext";
+import { translate } from "../../../core/translations";
 import { PostFileNameModel, type proofFieldMap } from "../../../core/utils/PostFileNameModel";
 import { Utils } from "../../../core/utils/Utils";
 import { baseName, type MediaFile, mediaTypeOf } from "../../../platform/media";
@@ -10,7 +11,7 @@ import { openPostMissionDialog } from "../dialogs/openers";
 import type { ViewsResultItem } from "../image.request";
 import type { PostProvider } from "../post.provider";
 import type { PostListViewModel } from "../postList.viewmodel";
-import { type SendKey, type SendProgress, SendProgressStore } from "../sendProgress";
+import { type SendKey, type SendProgress, SendProgressStore, storiesMissing } from "../sendProgress";
 
 /** "P": the publication URL only, "S": stories only, "P&S": both. */
 export type PostType = "P" | "S" | "P&S";
@@ -157,6 +158,8 @@ export type SendOutcome =
   | { kind: "failed" }
   /** A typed count is missing: nothing was sent. */
   | { kind: "missingCount"; slot: number }
+  /** A resumed post lacks this many stories and the send declared another count: nothing was sent. */
+  | { kind: "storyCount"; missing: number }
   /** The page went away; the sequence ended silently. */
   | { kind: "gone" };
 
@@ -172,7 +175,7 @@ function resumedTypes(type: PostType, urlPosted: boolean): PostType[] {
 }
 
 /** The stored send this one goes on with, or the key a fresh send is kept under. */
-async function findProgress(
+export async function findProgress(
   store: SendProgressStore,
   base: Omit<SendKey, "type">,
   type: PostType,
@@ -192,6 +195,26 @@ async function findProgress(
  * then the success dialog and the home route. Stops at the first failure, which is presented, with
  * the loading dialog closed; what was accepted is kept, so that sending again sends only the rest.
  */
+/**
+ * The story slots that a send of stories would count back in: the declared stories that the stored
+ * post of this collab and network still lacks. A URL given for a post that holds none makes it a
+ * "P&S" proof, which only a stored "P&S" send goes on with.
+ */
+export async function storiesToResume(
+  store: SendProgressStore,
+  collabId: number,
+  network: string,
+  validUrl: boolean,
+  urlPosted: boolean,
+): Promise<number> {
+  const type: PostType = validUrl && !urlPosted ? "P&S" : "S";
+  const { progress } = await findProgress(store, { kind: "campaign", collabId, network }, type, urlPosted);
+  return storiesMissing(progress);
+}
+
+const sameNames = (a: readonly string[] | undefined, b: readonly string[]) =>
+  a !== undefined && a.length === b.length && a.every((name, i) => name === b[i]);
+
 export async function addCampaignPost(
   ctx: ViewContext,
   holders: CampaignHolders,
@@ -245,6 +268,22 @@ async function sendProof(
     key = found.key;
     if (found.progress) {
       progress = found.progress;
+      const missing = storiesMissing(progress);
+      const again =
+        sameNames(progress.images, lists.imageNames) && sameNames(progress.videos, lists.videoNames);
+      if (progress.declared !== undefined && !again) {
+        // Stories picked anew: exactly what the post still lacks, nothing more, nothing less.
+        if (lists.declaredStories !== missing) {
+          loading.close();
+          if (ctx.mounted) ctx.snackBar(translate("resume_story_count", [missing]));
+          return { kind: "storyCount", missing };
+        }
+        // Images already received do not count for these: new ones are sent in a request of their own.
+        if (lists.imageStories.length > 0) progress.done = progress.done.filter((s) => s !== "imageStories");
+        progress.images = lists.imageNames;
+        progress.videos = lists.videoNames;
+        await store.save(key, progress);
+      }
     } else {
       const postId = await posts.sendPostCampaign(
         provider.collabId,
@@ -253,7 +292,15 @@ async function sendProof(
         type,
         lists.declaredStories,
       );
-      progress = { postId, done: [], viewsResult: null };
+      progress = {
+        postId,
+        done: [],
+        viewsResult: null,
+        declared: lists.declaredStories,
+        received: 0,
+        images: lists.imageNames,
+        videos: lists.videoNames,
+      };
       await store.save(key, progress);
     }
     provider.postId = progress.postId;
@@ -307,6 +354,7 @@ async function sendProof(
       lists.imageNames,
     );
     if (!ok) return fail();
+    if (progress.received !== undefined) progress.received += lists.imageStories.length;
     await accepted("imageStories");
   }
 
