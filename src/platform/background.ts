@@ -72,7 +72,7 @@ export class WebBackground implements BackgroundPort {
   }
 }
 
-class NativeBackground implements BackgroundPort {
+export class NativeBackground implements BackgroundPort {
   private plugin = import("@capacitor/background-runner").then((m) => m.BackgroundRunner);
   async schedule(): Promise<void> {
     // The period and the runner script are declared in capacitor.config.ts; nothing to start here.

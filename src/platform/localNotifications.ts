@@ -105,7 +105,7 @@ function argbToHex(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-class NativeLocalNotifications implements LocalNotificationsPort {
+export class NativeLocalNotifications implements LocalNotificationsPort {
   private plugin = import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
   private smallIcon = "ic_notification";
   private launch: TappedPayload;
