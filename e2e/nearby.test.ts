@@ -32,7 +32,7 @@ test("the periodic check announces fresh collabs once, and the alert opens their
   // The start-up run announces first; start over from an empty memory.
   await expect.poll(() => shown(page).then((s) => s.length)).toBe(1);
   await page.evaluate(() => {
-    localStorage.removeItem("secure:geofencing-notif");
+    window.appFakes?.background.remove("geofencing-notif");
     window.appFakes?.notifications.clear();
   });
   await standIn.reset();
