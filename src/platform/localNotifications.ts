@@ -40,7 +40,10 @@ export interface LocalNotificationsPort {
   requestPermission(): Promise<PermissionState>;
 }
 
-/** A notification on the fake device; `byRunner` when the background runner posted it (no payload travels). */
+/**
+ * A notification on the fake device. `byRunner` when a run of the background task posted it: a tap on
+ * it brings only its id, as on a device; its payload stays here for tests to read.
+ */
 export interface ShownNotification extends LocalNotification {
   byRunner?: boolean;
 }

@@ -44,6 +44,9 @@ vi.mock("@capacitor/local-notifications", () => ({
   },
 }));
 
+// The page itself is another test's matter: here, only which collabs it is opened with.
+vi.mock("../features/collabs/lists/index", () => ({ NearestCollabList: () => null }));
+
 const HOUR = 3600_000;
 const A: GeofencedCollabMap = {
   missionId: null,
@@ -188,8 +191,7 @@ describe("a tap on the runner's alert", () => {
 
     tapRunnerAlert(id);
 
-    // The list's code loads on the tap.
-    await vi.waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
     expect(listed(pushPage)).toEqual([[A]]);
   });
 
