@@ -98,6 +98,13 @@ const runnerAlerts = () => runnerShown.mock.calls.flatMap(([list]) => list);
 const collabsOf = (payload: unknown) =>
   (JSON.parse((payload as { payload: string }).payload) as { collabs: unknown }).collabs;
 
+/** A tap as the plugin reports it. */
+function pluginTap(event: string, data: unknown): void {
+  const listener = plugins.listeners.get(event);
+  if (!listener) throw new Error(`No listener for ${event}`);
+  listener(data);
+}
+
 function rootView() {
   const pushPage = vi.fn();
   navigationKey.currentContext = { mounted: true, pushPage } as unknown as ViewContext;
@@ -179,7 +186,7 @@ describe("a tap on the runner's alert", () => {
     return alert.id;
   }
   const tapRunnerAlert = (id: number) =>
-    plugins.listeners.get("backgroundRunnerNotificationReceived")?.({
+    pluginTap("backgroundRunnerNotificationReceived", {
       actionTypeId: "open",
       notificationId: id,
     });
@@ -208,7 +215,7 @@ describe("a tap on the runner's alert", () => {
 describe("a tap that arrives before the root view", () => {
   it("on the app's alert is kept and acted on once, when the first screen asks for it", async () => {
     await appCheck();
-    plugins.listeners.get("localNotificationActionPerformed")?.({
+    pluginTap("localNotificationActionPerformed", {
       actionId: "tap",
       notification: appAlerts()[0],
     });
@@ -233,7 +240,7 @@ describe("a tap that arrives before the root view", () => {
       inFlight.push(answer);
       return answer;
     };
-    plugins.listeners.get("backgroundRunnerNotificationReceived")?.({
+    pluginTap("backgroundRunnerNotificationReceived", {
       actionTypeId: "open",
       notificationId: runnerAlerts()[0].id,
     });
