@@ -49,15 +49,20 @@ test("the periodic check announces fresh collabs once, and the alert opens their
   expect(await nearbyPosts(standIn)).toBe(2);
   expect(await shown(page)).toHaveLength(1);
 
+  // The home list's own by-ids load may still come in: only what the tap sends counts.
+  const before = (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" })).length;
   await page.evaluate((id) => window.appFakes?.notifications.tap(id), first[0].id);
   await expect(page.locator('[data-screen="nearest_collabs"]')).toBeVisible();
-  const [byIds] = await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" });
-  const ids = JSON.parse(String(byIds.body)) as Record<string, number[]>;
+  const sent = (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" }))
+    .slice(before)
+    .map((r) => JSON.parse(String(r.body)) as Record<string, number[]>);
   const wanted = (key: keyof Entry) =>
     first[0].collabs.map((c) => c[key]).filter((id): id is number => id !== null);
-  expect(ids).toMatchObject({
-    campaignIds: wanted("campaignId"),
-    liveshopIds: wanted("liveshopId"),
-    missionIds: wanted("missionId"),
-  });
+  expect(sent).toContainEqual(
+    expect.objectContaining({
+      campaignIds: wanted("campaignId"),
+      liveshopIds: wanted("liveshopId"),
+      missionIds: wanted("missionId"),
+    }),
+  );
 });
