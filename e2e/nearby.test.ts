@@ -53,12 +53,13 @@ test("the periodic check announces fresh collabs once, and the alert opens their
   const before = (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" })).length;
   await page.evaluate((id) => window.appFakes?.notifications.tap(id), first[0].id);
   await expect(page.locator('[data-screen="nearest_collabs"]')).toBeVisible();
-  const sent = (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" }))
-    .slice(before)
-    .map((r) => JSON.parse(String(r.body)) as Record<string, number[]>);
+  const sent = async () =>
+    (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" }))
+      .slice(before)
+      .map((r) => JSON.parse(String(r.body)) as Record<string, number[]>);
   const wanted = (key: keyof Entry) =>
     first[0].collabs.map((c) => c[key]).filter((id): id is number => id !== null);
-  expect(sent).toContainEqual(
+  await expect.poll(sent).toContainEqual(
     expect.objectContaining({
       campaignIds: wanted("campaignId"),
       liveshopIds: wanted("liveshopId"),
