@@ -32,7 +32,7 @@ test("the periodic check announces fresh collabs once, and the alert opens their
   // The start-up run announces first; start over from an empty memory.
   await expect.poll(() => shown(page).then((s) => s.length)).toBe(1);
   await page.evaluate(() => {
-    localStorage.removeItem("secure:geofencing-notif");
+    window.appFakes?.background.remove("geofencing-notif");
     window.appFakes?.notifications.clear();
   });
   await standIn.reset();
@@ -49,15 +49,21 @@ test("the periodic check announces fresh collabs once, and the alert opens their
   expect(await nearbyPosts(standIn)).toBe(2);
   expect(await shown(page)).toHaveLength(1);
 
+  // The home list's own by-ids load may still come in: only what the tap sends counts.
+  const before = (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" })).length;
   await page.evaluate((id) => window.appFakes?.notifications.tap(id), first[0].id);
   await expect(page.locator('[data-screen="nearest_collabs"]')).toBeVisible();
-  const [byIds] = await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" });
-  const ids = JSON.parse(String(byIds.body)) as Record<string, number[]>;
+  const sent = async () =>
+    (await standIn.requests({ method: "POST", path: "/collabs/get_by_ids" }))
+      .slice(before)
+      .map((r) => JSON.parse(String(r.body)) as Record<string, number[]>);
   const wanted = (key: keyof Entry) =>
     first[0].collabs.map((c) => c[key]).filter((id): id is number => id !== null);
-  expect(ids).toMatchObject({
-    campaignIds: wanted("campaignId"),
-    liveshopIds: wanted("liveshopId"),
-    missionIds: wanted("missionId"),
-  });
+  await expect.poll(sent).toContainEqual(
+    expect.objectContaining({
+      campaignIds: wanted("campaignId"),
+      liveshopIds: wanted("liveshopId"),
+      missionIds: wanted("missionId"),
+    }),
+  );
 });

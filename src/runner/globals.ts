@@ -13,6 +13,7 @@ export interface RunnerNotification {
   channelId?: string;
   smallIcon?: string;
   autoCancel?: boolean;
+  actionTypeId?: string;
   extra?: unknown;
 }
 

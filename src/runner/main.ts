@@ -6,39 +6,44 @@ import { onBackgroundTask } from "../background";
 import { NotificationService } from "../core/notifications/NotificationService";
 import { ErrorHandler } from "../core/rest/ExceptionHelper";
 import { setCurrentLanguageCode, Translations } from "../core/translations";
+import { RUNNER_KEYS, runnerKey } from "../platform/background";
 import { device } from "../platform/device";
 import { getLanguageCode, registerNotifications } from "../startup";
 import { decodeBase64 } from "./base64";
 import { type RunnerReject, type RunnerResolve, runner } from "./globals";
-import { installRunnerPorts } from "./ports";
+import { installRunnerPorts, kvRead } from "./ports";
 
 installRunnerPorts();
 globalThis.atob ??= decodeBase64;
 
-/** The only key the app copies in; the check's memory is the runner's own. */
-const COPIED_KEYS = new Set(["token"]);
-
-function copiedKey(details: unknown): string {
-  const key = (details as { key?: unknown } | null)?.key;
-  if (typeof key !== "string" || !COPIED_KEYS.has(key)) throw new Error("Unknown key");
-  return key;
+function keyOf(allowed: Set<string>, details: unknown): string {
+  return runnerKey(allowed, (details as { key?: unknown } | null)?.key);
 }
 
-function handle(work: (details: unknown) => void) {
+function handle(work: (details: unknown) => unknown) {
   return (resolve: RunnerResolve, reject: RunnerReject, details: unknown) => {
     try {
-      work(details);
-      resolve();
+      resolve(work(details));
     } catch (e) {
       reject(e instanceof Error ? e.message : String(e));
     }
   };
 }
 
+// The app reaches this store only through these events: the nearby memory both contexts share, what
+// the alerts open, and its copy of the token.
+runner.addEventListener(
+  "getValue",
+  handle((details) => {
+    const value = kvRead(keyOf(RUNNER_KEYS.read, details));
+    return value === null ? {} : { value };
+  }),
+);
+
 runner.addEventListener(
   "setValue",
   handle((details) => {
-    const key = copiedKey(details);
+    const key = keyOf(RUNNER_KEYS.write, details);
     const value = (details as { value?: unknown }).value;
     if (typeof value !== "string") throw new Error("Value must be a string");
     runner.CapacitorKV.set(key, value);
@@ -47,7 +52,7 @@ runner.addEventListener(
 
 runner.addEventListener(
   "removeValue",
-  handle((details) => runner.CapacitorKV.remove(copiedKey(details))),
+  handle((details) => runner.CapacitorKV.remove(keyOf(RUNNER_KEYS.remove, details))),
 );
 
 /** The language from a tag like "es-ES", without `Intl.Locale`, which the runner may lack. */

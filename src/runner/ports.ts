@@ -1,5 +1,6 @@
 // The platform ports over the runner's own APIs. Only what the nearby check needs is real here.
-import { type BackgroundPort, background } from "../platform/background";
+import { keepAlertTap } from "../platform/alertTaps";
+import { ALERT_TAPS_KEY, type BackgroundPort, background } from "../platform/background";
 import { type DevicePort, device } from "../platform/device";
 import {
   GeolocationError,
@@ -18,11 +19,15 @@ import { setPlatformOverride } from "../platform/native";
 import { type SecureStore, secureStore } from "../platform/secureStore";
 import { runner } from "./globals";
 
+export function kvRead(key: string): string | null {
+  const value = runner.CapacitorKV.get(key)?.value;
+  return typeof value === "string" ? value : null;
+}
+
 /** The runner's key-value store: the copy of the token and the check's memory live there. */
 export class KvSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
-    const value = runner.CapacitorKV.get(key)?.value;
-    return typeof value === "string" ? value : null;
+    return kvRead(key);
   }
   async set(key: string, value: string): Promise<void> {
     runner.CapacitorKV.set(key, value);
@@ -32,9 +37,12 @@ export class KvSecureStore implements SecureStore {
   }
 }
 
-/** Here the store the app copies into is the one the runner reads: writes go straight to it. */
+/** Here the runner's store is at hand: reads and writes go straight to it. */
 export class KvBackground implements BackgroundPort {
   async schedule(): Promise<void> {}
+  async getValue(key: string): Promise<string | null> {
+    return kvRead(key);
+  }
   async setValue(key: string, value: string): Promise<void> {
     runner.CapacitorKV.set(key, value);
   }
@@ -71,11 +79,15 @@ export class RunnerGeolocationPort implements GeolocationPort {
 }
 
 const SMALL_ICON = "ic_notification";
+/** Without an action type the plugin tells the app nothing of a tap. */
+export const TAP_ACTION = "open";
 
 export class RunnerNotificationsPort implements LocalNotificationsPort {
   // Channels are created by the app; the runner only posts to them.
   async initialize(): Promise<void> {}
+  // The tap that opens the app carries the id only: what it opens is kept here, under that id, first.
   async show(n: LocalNotification): Promise<boolean> {
+    runner.CapacitorKV.set(ALERT_TAPS_KEY, keepAlertTap(kvRead(ALERT_TAPS_KEY), n.id, n.payload));
     await runner.CapacitorNotifications.schedule([
       {
         id: n.id,
@@ -84,6 +96,7 @@ export class RunnerNotificationsPort implements LocalNotificationsPort {
         channelId: n.channelKey,
         smallIcon: SMALL_ICON,
         autoCancel: true,
+        actionTypeId: TAP_ACTION,
         extra: n.payload,
       },
     ]);

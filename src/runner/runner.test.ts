@@ -74,8 +74,10 @@ describe("the runner's copy of the token", () => {
   });
 
   it.each([
-    ["another key", "setValue", { key: MEMORY, value: "[]" }],
+    ["another key", "setValue", { key: "language", value: "fr" }],
     ["a value that is not text", "setValue", { key: "token", value: 42 }],
+    ["the memory's removal", "removeValue", { key: MEMORY }],
+    ["reading the token back", "getValue", { key: "token" }],
     ["no details", "removeValue", null],
   ])("refuses %s", async (_case, event, details) => {
     kv.set(MEMORY, "kept");

@@ -2,6 +2,7 @@ import {
   type Channel,
   localNotifications,
   type NotificationPayload,
+  type TappedPayload,
 } from "../../platform/localNotifications";
 import { debugLog } from "../debug";
 import { navigationKey } from "../state/navigationKey";
@@ -64,14 +65,38 @@ export class NotificationService {
     }
   }
 
-  /** In the foreground the platform gets the channels and the tap handler; a background context only marks itself ready. */
+  /** A tap that came before there was a screen to open it over (the tap that started the app). */
+  private pendingTap: TappedPayload;
+
+  /**
+   * In the foreground the platform gets the tap handler, then the channels; a background context only
+   * marks itself ready. The handler comes first, so even a failed set-up loses no tap.
+   */
   async initializePlatformNotifications({ background = false } = {}): Promise<void> {
     if (this.initialized) return;
     if (!background) {
+      localNotifications().onTap((tapped) => void this.handleTap(tapped));
       await localNotifications().initialize(SMALL_ICON, [...this.channels]);
-      localNotifications().onTap((payload) => void this.onNotificationTapped(payload));
     }
     this.initialized = true;
+  }
+
+  /** Whether a screen is there is decided when the tap arrives, not once its payload has been read. */
+  private async handleTap(tapped: TappedPayload): Promise<void> {
+    if (!navigationKey.currentContext?.mounted) {
+      this.keepForFirstScreen(tapped);
+      return;
+    }
+    try {
+      await this.onNotificationTapped(await tapped);
+    } catch (e) {
+      debugLog("Error while handling notification", e);
+    }
+  }
+
+  private keepForFirstScreen(tapped: TappedPayload): void {
+    debugLog("Context is null or not mounted");
+    this.pendingTap = tapped;
   }
 
   /** Drawn once per context, so two contexts showing in the same second still differ. */
@@ -120,7 +145,7 @@ export class NotificationService {
       await whenIdle();
       const context = navigationKey.currentContext;
       if (!context?.mounted) {
-        debugLog("Context is null or not mounted");
+        this.keepForFirstScreen(payload);
         return;
       }
       await notification.onTap(new OutsideViewContext(context));
@@ -129,8 +154,21 @@ export class NotificationService {
     }
   }
 
+  /**
+   * Opens what the tap that started the app asks for, also one that came before the first screen.
+   * Called by the collab tab when it is first shown: the start-up's own navigation is over by then.
+   */
   async checkIfNotificationStartedApp(): Promise<void> {
-    const payload = await localNotifications().launchPayload();
+    const pending = this.pendingTap;
+    this.pendingTap = undefined;
+    const launched = await localNotifications().launchPayload();
+    let payload: NotificationPayload | undefined;
+    try {
+      payload = (await pending) ?? launched;
+    } catch (e) {
+      debugLog("Error while handling notification", e);
+      return;
+    }
     if (payload) await this.onNotificationTapped(payload);
   }
 

@@ -1,6 +1,7 @@
-import { expect, it } from "vitest";
-import { backgroundFake } from "../../platform/background";
-import { LocalStorage } from "./LocalStorage";
+import { expect, it, vi } from "vitest";
+import { backgroundFake, WebBackground } from "../../platform/background";
+import { storageFake } from "../../platform/secureStore";
+import { LocalStorage, TokenCopyError } from "./LocalStorage";
 
 it("keeps texts as given, and log-out removes only the token, also from the runner's copy", async () => {
   const storage = LocalStorage.instance;
@@ -14,9 +15,20 @@ it("keeps texts as given, and log-out removes only the token, also from the runn
   ] as const) {
     await storage.write(key, value);
   }
-  expect(backgroundFake.values()).toEqual({ token: "t1" });
+  // The nearby memory is the runner's alone: the background task reads the same one.
+  expect(backgroundFake.values()).toEqual({ token: "t1", "geofencing-notif": "[]" });
+  expect(storageFake.read("geofencing-notif")).toBeNull();
   await storage.delete();
   expect(await storage.read("token")).toBeNull();
   expect([await storage.read("language"), await storage.read("geofencing-notif")]).toEqual(["es", "[]"]);
-  expect(backgroundFake.values()).toEqual({});
+  expect(backgroundFake.values()).toEqual({ "geofencing-notif": "[]" });
+});
+
+it("keeps the token in the secure store when the runner's copy fails, and says so", async () => {
+  vi.spyOn(WebBackground.prototype, "setValue").mockRejectedValueOnce(new Error("runner not started"));
+  const written = LocalStorage.instance.write("token", "t2");
+  await expect(written).rejects.toBeInstanceOf(TokenCopyError);
+  await expect(written).rejects.toThrow("runner not started");
+  expect(await LocalStorage.instance.read("token")).toBe("t2");
+  vi.restoreAllMocks();
 });

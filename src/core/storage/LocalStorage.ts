@@ -7,6 +7,20 @@ export type ProgressKey = `send-progress:${string}`;
 export type StorageKey = "token" | "language" | "CountryCode" | "geofencing-notif" | ProgressKey;
 
 /**
+ * The nearby memory lives in the background runner's store only: the runner cannot reach the secure
+ * store, and one memory for both contexts is what keeps a collab from being announced twice.
+ */
+const RUNNER_ONLY: ReadonlySet<StorageKey> = new Set(["geofencing-notif"]);
+
+/** The token is in the secure store, but its copy for the background runner could not be written. */
+export class TokenCopyError extends Error {
+  constructor(cause: unknown) {
+    super(`The background runner's copy of the token was not written: ${String(cause)}`, { cause });
+    this.name = "TokenCopyError";
+  }
+}
+
+/**
  * The app's only persistent store. Nothing is cached: every read goes to the platform, so what the
  * background task writes is seen by the next read here, and conversely.
  */
@@ -26,13 +40,23 @@ export class LocalStorage {
   constructor(private readonly store: SecureStore = secureStore()) {}
 
   read(key: StorageKey): Promise<string | null> {
-    return this.store.get(key);
+    return RUNNER_ONLY.has(key) ? background().getValue(key) : this.store.get(key);
   }
 
+  /** A failed copy of the token fails with `TokenCopyError` once the secure store holds it. */
   async write(key: StorageKey, value: string): Promise<void> {
+    if (RUNNER_ONLY.has(key)) {
+      await background().setValue(key, value);
+      return;
+    }
     await this.store.set(key, value);
+    if (key !== "token") return;
     // The periodic task runs where only the runner's own store is reachable: it keeps a copy of the token.
-    if (key === "token") await background().setValue("token", value);
+    try {
+      await background().setValue("token", value);
+    } catch (e) {
+      throw new TokenCopyError(e);
+    }
   }
 
   /** Removes a send's progress once the send has completed. */

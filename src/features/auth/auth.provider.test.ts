@@ -1,13 +1,16 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { restRoot } from "../../config";
+import { ErrorHandler } from "../../core/rest/ExceptionHelper";
 import { AuthenticationException } from "../../core/rest/exceptions";
 import { Navigation } from "../../core/state/navigation";
-import { LocalStorage } from "../../core/storage/LocalStorage";
+import { LocalStorage, TokenCopyError } from "../../core/storage/LocalStorage";
 import { authData, DEMO_PIN, DEMO_SMS_CODE } from "../../mocks/data/auth";
 import { makeToken } from "../../mocks/jwt";
 import { server } from "../../mocks/node";
+import { WebBackground } from "../../platform/background";
 import { pushFake } from "../../platform/messaging";
+import { WebSecureStore } from "../../platform/secureStore";
 import { fakeContext } from "../../test/context";
 import { recordRequests } from "../../test/requests";
 import { AuthModel } from "./auth.model";
@@ -547,5 +550,52 @@ describe("whole flows against the stand-in", () => {
     expect(authData.creators[0].pin).toBe("135790");
     auth.updatePinCode(DEMO_PIN);
     await expect(auth.login(ctx)).resolves.toBe(false);
+  });
+});
+
+describe("the background runner's copy of the token", () => {
+  it.each<[string, string, (a: AuthProvider, c: Ctx, done: () => void) => Promise<boolean>]>([
+    ["a login", "/auth/login", (a, c, done) => a.login(c, { cb: done })],
+    ["a token login", "/auth/login_token", (a, c, done) => a.loginWithToken(c, done)],
+    ["a sign-up", "/auth/register", (a, c, done) => a.register(c, done)],
+  ])("failing to be written leaves %s successful, and is logged", async (_, path, call) => {
+    await storage.write("token", makeToken({ expiresInSeconds: 60 }));
+    const token = makeToken({ expiresInSeconds: 3600, sub: "7" });
+    server.use(http.post(`${restRoot}${path}`, () => HttpResponse.json({ token })));
+    const copy = vi.spyOn(WebBackground.prototype, "setValue").mockRejectedValue(new Error("runner stopped"));
+    const logged = vi.spyOn(ErrorHandler, "logError").mockImplementation(() => {});
+    const { auth } = holder();
+    const { ctx, snacks } = view();
+    asDemoCreator(auth);
+    const done = vi.fn();
+
+    await expect(call(auth, ctx, done)).resolves.toBe(true);
+
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual([]);
+    expect(await storage.read("token")).toBe(token);
+    expect(copy).toHaveBeenCalledWith("token", token);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0][0]).toBeInstanceOf(TokenCopyError);
+    expect(String(logged.mock.calls[0][0])).toContain("runner stopped");
+    vi.restoreAllMocks();
+  });
+
+  it("a failure of the secure store itself still fails the login", async () => {
+    vi.spyOn(WebSecureStore.prototype, "set").mockRejectedValue(new Error("keystore locked"));
+    const copy = vi.spyOn(WebBackground.prototype, "setValue");
+    const logged = vi.spyOn(ErrorHandler, "logError").mockImplementation(() => {});
+    const { auth } = holder();
+    const { ctx } = view();
+    asDemoCreator(auth);
+    const cb = vi.fn();
+    const errorCb = vi.fn();
+
+    await expect(auth.login(ctx, { cb, errorCb })).resolves.toBe(false);
+
+    expect([cb.mock.calls.length, errorCb.mock.calls.length]).toEqual([0, 1]);
+    expect(copy).not.toHaveBeenCalled();
+    expect(logged.mock.calls.some(([e]) => e instanceof TokenCopyError)).toBe(false);
+    vi.restoreAllMocks();
   });
 });

@@ -2,7 +2,7 @@ import { ErrorHandler, ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { ChangeNotifier } from "../../core/state/ChangeNotifier";
 import type { Navigation } from "../../core/state/navigation";
 import type { ViewContext } from "../../core/state/viewContext";
-import { LocalStorage } from "../../core/storage/LocalStorage";
+import { LocalStorage, TokenCopyError } from "../../core/storage/LocalStorage";
 import { pushSdk } from "../../platform/messaging";
 import { cleanSocialNetwork } from "../user/cleanSocialNetwork";
 import { AuthHelper } from "./auth.helper";
@@ -143,11 +143,21 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
+  /** The session is open once the secure store holds the token; the background runner's copy may fail. */
+  private async storeToken(token: string): Promise<void> {
+    try {
+      await this.storage.write("token", token);
+    } catch (e) {
+      if (!(e instanceof TokenCopyError)) throw e;
+      ErrorHandler.logError(e, e.stack);
+    }
+  }
+
   /** Without a live stored token nothing is sent and nothing is shown. */
   loginWithToken(ctx: ViewContext, onSuccess: () => void): Promise<boolean> {
     return this.single("loginWithToken", async () => {
       try {
-        await this.storage.write("token", await this.authHelper.loginWithToken());
+        await this.storeToken(await this.authHelper.loginWithToken());
       } catch (e) {
         await this.present(e, ctx);
         return false;
@@ -252,7 +262,7 @@ export class AuthProvider extends ChangeNotifier {
       const { phone, phoneFormat, pinCode } = form;
       try {
         const token = await this.authHelper.login(phoneFormat.dialCode, phone, pinCode, phoneFormat.iso);
-        await this.storage.write("token", token);
+        await this.storeToken(token);
       } catch (e) {
         form.pinCode = "";
         await this.present(e, ctx);
@@ -317,7 +327,7 @@ export class AuthProvider extends ChangeNotifier {
           socialNetworks: [...form.socialNetworks],
           socialNetworksName: [...form.socialNetworksName],
         });
-        await this.storage.write("token", token);
+        await this.storeToken(token);
       } catch (e) {
         if (ctx.mounted) closeTopmost(ctx.navigation);
         await this.present(e, ctx);
