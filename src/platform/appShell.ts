@@ -65,7 +65,7 @@ class NativeApp implements AppPort {
 
 export const appShell = choose<AppPort>(
   () => new NativeApp(),
-  () => new WebApp(),
+  import.meta.env.MODE === "production" ? null : () => new WebApp(),
 );
 
 export const appFake = {

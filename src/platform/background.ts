@@ -51,7 +51,7 @@ class NativeBackground implements BackgroundPort {
 
 export const background = choose<BackgroundPort>(
   () => new NativeBackground(),
-  () => new WebBackground(),
+  import.meta.env.MODE === "production" ? null : () => new WebBackground(),
 );
 
 export const backgroundFake = {

@@ -416,7 +416,7 @@ export class WebDownloads implements DownloadsPort {
 
 export const downloads = choose<DownloadsPort>(
   () => new NativeDownloads(),
-  () => new WebDownloads(),
+  import.meta.env.MODE === "production" ? null : () => new WebDownloads(),
 );
 
 function downloadFolder(s: DownloadsFakeState): string {

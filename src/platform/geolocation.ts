@@ -225,7 +225,7 @@ export class WebGeolocation implements GeolocationPort {
 
 export const geolocation = choose<GeolocationPort>(
   () => new NativeGeolocation(),
-  () => new WebGeolocation(),
+  import.meta.env.MODE === "production" ? null : () => new WebGeolocation(),
 );
 
 export const geoFake = {

@@ -67,7 +67,7 @@ export class WebLinks implements LinksPort {
 
 export const links = choose<LinksPort>(
   () => new NativeLinks(),
-  () => new WebLinks(),
+  import.meta.env.MODE === "production" ? null : () => new WebLinks(),
 );
 
 export const linksFake = {

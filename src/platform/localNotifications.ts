@@ -151,7 +151,7 @@ class NativeLocalNotifications implements LocalNotificationsPort {
 
 export const localNotifications = choose<LocalNotificationsPort>(
   () => new NativeLocalNotifications(),
-  () => new WebLocalNotifications(),
+  import.meta.env.MODE === "production" ? null : () => new WebLocalNotifications(),
 );
 
 export const notificationsFake = {

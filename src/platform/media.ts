@@ -386,11 +386,11 @@ export class WebVideoCompressor implements VideoCompressorPort {
 
 export const media = choose<MediaPort>(
   () => new NativeMedia(),
-  () => new WebMedia(),
+  import.meta.env.MODE === "production" ? null : () => new WebMedia(),
 );
 export const videoCompressor = choose<VideoCompressorPort>(
   () => new PassThroughCompressor(),
-  () => new WebVideoCompressor(),
+  import.meta.env.MODE === "production" ? null : () => new WebVideoCompressor(),
 );
 
 export const mediaFake = {
