@@ -13,6 +13,8 @@ function xml(path: string): Document {
   return doc;
 }
 
+/** A manifest placeholder as written in the manifest, "${name}". */
+const placeholder = (name: string) => `$\{${name}}`;
 const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID, name);
 const manifest = () => xml("AndroidManifest.xml");
 const application = () => manifest().getElementsByTagName("application")[0];
@@ -42,7 +44,7 @@ describe("the Android build's security settings", () => {
   it.each(["file_paths", "file_opener_paths"])("lets %s share only the download folders", (name) => {
     if (name === "file_paths") {
       const provider = [...manifest().getElementsByTagName("provider")].find(
-        (p) => attr(p, "authorities") === "${applicationId}.fileprovider",
+        (p) => attr(p, "authorities") === `${placeholder("applicationId")}.fileprovider`,
       );
       expect(provider && attr(provider, "exported")).toBe("false");
       const meta = provider?.getElementsByTagName("meta-data")[0];
@@ -64,7 +66,7 @@ describe("the Android build's security settings", () => {
     expect(filters).toHaveLength(1);
     const data = [...filters[0].getElementsByTagName("data")];
     expect(data.map((d) => attr(d, "scheme")).filter(Boolean)).toEqual(["https"]);
-    expect(data.map((d) => attr(d, "host")).filter(Boolean)).toEqual(["${deepLinkHost}"]);
+    expect(data.map((d) => attr(d, "host")).filter(Boolean)).toEqual([placeholder("deepLinkHost")]);
     const gradle = readFileSync(join(main, "..", "..", "build.gradle"), "utf8");
     expect(gradle).toContain("manifestPlaceholders = [deepLinkHost: resolveAppLinksHost()]");
     expect(gradle).toContain("System.getenv('VITE_APP_LINKS_HOST')");
