@@ -230,7 +230,7 @@ class NativeMedia implements MediaPort {
   }
 }
 
-/** No compressor plugin is installed yet: the video goes up as it was picked. */
+/** No maintained Capacitor 8 video compressor exists: the video goes up as it was picked. */
 class PassThroughCompressor implements VideoCompressorPort {
   async compress(file: MediaFile): Promise<MediaFile | null> {
     return file;
