@@ -138,7 +138,7 @@ async function buildHelpers(workDir) {
     configFile: false,
     logLevel: "warn",
     publicDir: false,
-    mode: "production",
+    mode: "bench",
     // Library builds leave this to the bundler that would take them; the page has no `process`.
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: {

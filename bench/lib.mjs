@@ -1,4 +1,6 @@
-// What the benchmarks share: a production build against the loopback stand-in, served by it.
+// What the benchmarks share: a production build against the loopback stand-in, served by it. It is
+// built in the "bench" mode: minified like the Android build, but with the device fakes a browser
+// needs (the Android build ships none).
 import { spawn } from "node:child_process";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -33,11 +35,11 @@ export function runNode(args, env, { passStderr = false } = {}) {
   });
 }
 
-/** The production bundle, pointed at the loopback stand-in at origin. */
+/** The production bundle with the device fakes, pointed at the loopback stand-in at origin. */
 export async function buildApp(outDir, origin) {
   const vite = join(repo, "node_modules", "vite", "bin", "vite.js");
   const { code, output } = await runNode(
-    [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    [vite, "build", "--mode", "bench", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
     { VITE_REST_ROOT: `${origin}/api` },
   );
   if (code !== 0) {

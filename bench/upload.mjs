@@ -131,8 +131,8 @@ function watchSend({ success }) {
 }
 
 /**
- * Queues the next picks of the web media fake. A production build installs no `window.appFakes`,
- * but its fakes still read their state from localStorage, where the pick finds this queue.
+ * Queues the next picks of the web media fake, through `window.appFakes` or, without it, in
+ * localStorage, where the fake reads its state.
  */
 function queuePicks(files) {
   if (window.appFakes) return window.appFakes.media.queue(files);

@@ -24,7 +24,7 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
   // The tiles come from the template, never at high density.
   await expect.poll(async () => (await standIn.requests({ path: /^\/tiles\// })).length).toBeGreaterThan(0);
   const tiles = await standIn.requests({ path: /^\/tiles\// });
-  for (const tile of tiles) expect(tile.path).toMatch(/^\/tiles\/\d+\/\d+\/\d+\.png$/);
+  for (const tile of tiles) expect(tile.path).toMatch(/^\/tiles\/alidade_smooth\/\d+\/\d+\/\d+\.png$/);
 
   // The nearby list was loaded around the creator when the map opened.
   await expect.poll(nearby).toBe(before + 1);

@@ -10,6 +10,8 @@ const outDir = join(repo, "node_modules", ".cache", "stand-in");
 await build({
   root: repo,
   configFile: false,
+  // Not "production": that mode is the Android build's, which has no stand-in and needs a REST root.
+  mode: "stand-in",
   logLevel: "warn",
   publicDir: false,
   build: {

@@ -28,11 +28,16 @@ export function checkRestRoot(value: string): string {
 }
 
 function defaultRoot(): string {
+  // A device has no origin to fall back on: the Android build refuses to start without a root.
+  if (env.MODE === "production") return "";
   const origin = typeof location === "undefined" ? "http://localhost" : location.origin;
   return `${origin}/api`;
 }
 
 export const restRoot: string = checkRestRoot(setting("VITE_REST_ROOT") || defaultRoot());
+
+/** The host of the app's App Links (https only); the Android build refuses to start without it. */
+export const appLinksHost = setting("VITE_APP_LINKS_HOST").toLowerCase();
 
 export const webSiteUrl = setting("VITE_WEB_SITE_URL", "https://www.example.com");
 export const campaignImageUrl = setting("VITE_CAMPAIGN_IMAGE_URL", "https://images.example.com");
@@ -53,7 +58,7 @@ export const supportEmail = setting("VITE_SUPPORT_EMAIL", "support@example.com")
 export const tileUrlTemplate = setting(
   "VITE_TILE_URL_TEMPLATE",
   // Outside the Android build the stand-in (demo or e2e) serves every tile.
-  env.MODE !== "production" ? `${restRoot}/tiles/{z}/{x}/{y}.png` : "",
+  env.MODE !== "production" ? `${restRoot}/tiles/alidade_smooth/{z}/{x}/{y}{r}.png` : "",
 );
 export const tileApiKey = setting("VITE_TILE_API_KEY");
 

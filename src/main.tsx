@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { installDebugHooks } from "./app/debugHooks";
 import { createAppSetup, MyApp } from "./app/MyApp";
 import { onBackgroundTask } from "./background";
-import { fakesEnabled, firebaseAppName, firebaseOptions, oneSignalAppId } from "./config";
+import { firebaseAppName, firebaseOptions, oneSignalAppId } from "./config";
 import { NotificationService } from "./core/notifications/NotificationService";
 import { ReportService } from "./core/reports/ReportService";
 import { ErrorHandler } from "./core/rest/ExceptionHelper";
@@ -30,8 +30,11 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+// Spelled out (not read from the config module) so the Android build drops the fakes' code.
+const withFakes = import.meta.env.MODE !== "production";
+
 export async function main(): Promise<void> {
-  if (fakesEnabled) installFakes();
+  if (withFakes) installFakes();
   // Spelled out so the Android build drops the stand-in altogether.
   if (import.meta.env.MODE !== "production" && !import.meta.env.VITE_REST_ROOT)
     await step("demo stand-in", async () => (await import("./mocks/browser")).startDemoWorker());
@@ -57,7 +60,7 @@ export async function main(): Promise<void> {
     locale = await device().locale();
   });
   const setup = createAppSetup();
-  if (fakesEnabled) installDebugHooks(setup);
+  if (withFakes) installDebugHooks(setup);
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
   createRoot(container).render(<MyApp setup={setup} deviceLocale={locale} />);

@@ -37,7 +37,7 @@ export class WebAnalytics implements AnalyticsPort {
 
 export const analytics = choose<AnalyticsPort>(
   () => new NativeAnalytics(),
-  () => new WebAnalytics(),
+  import.meta.env.MODE === "production" ? null : () => new WebAnalytics(),
 );
 
 export const analyticsFake = {

@@ -1,3 +1,4 @@
+import { appLinksHost } from "../config";
 import { Emitter, loadFake, saveFake } from "./fakeState";
 import { choose } from "./native";
 
@@ -33,12 +34,36 @@ export class WebApp implements AppPort {
   async exit(): Promise<void> {}
 }
 
-class NativeApp implements AppPort {
-  private plugin = import("@capacitor/app").then((m) => m.App);
+type AppPlugin = Pick<typeof import("@capacitor/app").App, "getInfo" | "addListener" | "exitApp">;
+
+/**
+ * The route a link opens, when it is one of the app's own App Links: https on the App Links host,
+ * its default port, no user part. Anything else opens nothing. A text that is no URL throws.
+ */
+export function appLinkPath(url: string, host: string): string | null {
+  const parsed = new URL(url);
+  if (host === "" || parsed.protocol !== "https:" || parsed.hostname !== host.toLowerCase()) return null;
+  if (parsed.port !== "" || parsed.username !== "" || parsed.password !== "") return null;
+  return parsed.pathname + parsed.search;
+}
+
+/** Background code has no view: a failure goes to the error report. Loaded late: the report needs the shell. */
+function logLater(error: unknown): void {
+  void import("../core/rest/ExceptionHelper").then(({ ErrorHandler }) =>
+    ErrorHandler.logError(error, error instanceof Error ? error.stack : null),
+  );
+}
+
+export class NativeApp implements AppPort {
+  constructor(
+    private readonly plugin: Promise<AppPlugin> = import("@capacitor/app").then((m) => m.App),
+    private readonly linksHost: string = appLinksHost,
+    private readonly logError: (error: unknown) => void = logLater,
+  ) {}
   async version(): Promise<string> {
     return (await (await this.plugin).getInfo()).version;
   }
-  private listen(add: (p: Awaited<typeof this.plugin>) => Promise<{ remove(): Promise<void> }>): () => void {
+  private listen(add: (p: AppPlugin) => Promise<{ remove(): Promise<void> }>): () => void {
     const handle = this.plugin.then(add);
     return () => void handle.then((h) => h.remove());
   }
@@ -49,9 +74,15 @@ class NativeApp implements AppPort {
   }
   onUrlOpen(listener: (path: string) => void): () => void {
     return this.listen((p) =>
-      p.addListener("appUrlOpen", (e) => {
-        const url = new URL(e.url);
-        listener(url.pathname + url.search);
+      p.addListener("appUrlOpen", (event) => {
+        // The platform hands over whatever URL an intent carried: only the app's own links lead in.
+        try {
+          const path = appLinkPath(event.url, this.linksHost);
+          if (path === null) throw new Error(`Not an App Link of this app: ${event.url}`);
+          listener(path);
+        } catch (error) {
+          this.logError(error);
+        }
       }),
     );
   }
@@ -65,7 +96,7 @@ class NativeApp implements AppPort {
 
 export const appShell = choose<AppPort>(
   () => new NativeApp(),
-  () => new WebApp(),
+  import.meta.env.MODE === "production" ? null : () => new WebApp(),
 );
 
 export const appFake = {

@@ -100,7 +100,7 @@ export class NativeBackground implements BackgroundPort {
 
 export const background = choose<BackgroundPort>(
   () => new NativeBackground(),
-  () => new WebBackground(),
+  import.meta.env.MODE === "production" ? null : () => new WebBackground(),
 );
 
 export const backgroundFake = {

@@ -61,7 +61,7 @@ class NativeDevice implements DevicePort {
 
 export const device = choose<DevicePort>(
   () => new NativeDevice(),
-  () => new WebDevice(),
+  import.meta.env.MODE === "production" ? null : () => new WebDevice(),
 );
 
 export const deviceFake = {

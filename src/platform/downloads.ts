@@ -24,6 +24,17 @@ export interface DownloadRequest {
   fileName: string;
   headers?: Record<string, string>;
   connectTimeoutMs?: number;
+  /** The texts of the downloader's notification, in the creator's language. */
+  notification?: DownloadNotificationTexts;
+}
+
+/** The progress notification a device shows for each download; a tap on a finished one opens the file. */
+export interface DownloadNotificationTexts {
+  /** The name of the notification channel of downloads. */
+  channel: string;
+  running(percent: number): string;
+  complete: string;
+  failed: string;
 }
 
 /** The device's shared download folder, used when it exists. */
@@ -97,16 +108,118 @@ interface NativeTask {
   reports: TaskReports;
   canceled: boolean;
   done: boolean;
+  notification: TaskNotification | null;
 }
 
-class NativeDownloads implements DownloadsPort {
-  private transfer = import("@capacitor/file-transfer").then((m) => m.FileTransfer);
-  private filesystem = import("@capacitor/filesystem");
-  private device = import("@capacitor/device").then((m) => m.Device);
+type TransferPlugin = Pick<
+  typeof import("@capacitor/file-transfer").FileTransfer,
+  "downloadFile" | "addListener"
+>;
+type FilesystemModule = Pick<typeof import("@capacitor/filesystem"), "Filesystem" | "Directory">;
+type DevicePlugin = Pick<typeof import("@capacitor/device").Device, "getInfo">;
+type NotificationsPlugin = Pick<
+  typeof import("@capacitor/local-notifications").LocalNotifications,
+  "createChannel" | "schedule" | "cancel" | "addListener"
+>;
+type OpenerPlugin = Pick<typeof import("@capacitor-community/file-opener").FileOpener, "open">;
+
+export interface DownloadPlugins {
+  transfer: Promise<TransferPlugin>;
+  filesystem: Promise<FilesystemModule>;
+  device: Promise<DevicePlugin>;
+  notifications: () => Promise<NotificationsPlugin>;
+  opener: () => Promise<OpenerPlugin>;
+}
+
+const devicePlugins = (): DownloadPlugins => ({
+  transfer: import("@capacitor/file-transfer").then((m) => m.FileTransfer),
+  filesystem: import("@capacitor/filesystem"),
+  device: import("@capacitor/device").then((m) => m.Device),
+  notifications: () => import("@capacitor/local-notifications").then((m) => m.LocalNotifications),
+  opener: () => import("@capacitor-community/file-opener").then((m) => m.FileOpener),
+});
+
+/** The channel of download notifications: low importance, so progress updates make no sound. */
+export const DOWNLOAD_CHANNEL_ID = "downloads";
+/** What marks a download's notification among the app's local notifications, in its extra. */
+export const DOWNLOAD_NOTIFICATION_TYPE = "download";
+const SMALL_ICON = "ic_notification";
+
+/** Background code has no view: a failure goes to the error report. Loaded late, as the report needs platform code. */
+function logLater(error: unknown): void {
+  void import("../core/rest/ExceptionHelper").then(({ ErrorHandler }) =>
+    ErrorHandler.logError(error, error instanceof Error ? error.stack : null),
+  );
+}
+
+// The app's other notifications take positive ids: downloads take negative ones, never the same.
+let nextNotificationId = -Math.floor(Math.random() * 2 ** 30) - 1;
+
+/** One task's notification: shown when it starts, updated at each progress step, ended by its outcome. */
+class TaskNotification {
+  readonly id = nextNotificationId--;
+  constructor(
+    private readonly plugin: Promise<NotificationsPlugin>,
+    private readonly texts: DownloadNotificationTexts,
+    private readonly fileName: string,
+    private readonly path: string,
+  ) {}
+
+  running(percent: number): Promise<void> {
+    return this.post(this.texts.running(percent), true, false);
+  }
+  complete(): Promise<void> {
+    return this.post(this.texts.complete, false, true);
+  }
+  failed(): Promise<void> {
+    return this.post(this.texts.failed, false, false);
+  }
+  async remove(): Promise<void> {
+    await (await this.plugin).cancel({ notifications: [{ id: this.id }] }).catch(() => undefined);
+  }
+
+  private async post(body: string, ongoing: boolean, done: boolean): Promise<void> {
+    try {
+      await (await this.plugin).schedule({
+        notifications: [
+          {
+            id: this.id,
+            channelId: DOWNLOAD_CHANNEL_ID,
+            title: this.fileName,
+            body,
+            smallIcon: SMALL_ICON,
+            ongoing,
+            autoCancel: !ongoing,
+            extra: { type: DOWNLOAD_NOTIFICATION_TYPE, path: this.path, done: done ? "1" : "0" },
+          },
+        ],
+      });
+    } catch {
+      // Notifications refused or unavailable: the download goes on without one.
+    }
+  }
+}
+
+export class NativeDownloads implements DownloadsPort {
+  private readonly transfer: Promise<TransferPlugin>;
+  private readonly filesystem: Promise<FilesystemModule>;
+  private readonly device: Promise<DevicePlugin>;
   private callback: DownloadCallback | null = null;
   private step = 10;
   private tasks = new Map<string, NativeTask>();
   private listening: Promise<unknown> | null = null;
+  private notifications: Promise<NotificationsPlugin> | null = null;
+
+  constructor(
+    private readonly plugins: DownloadPlugins = devicePlugins(),
+    private readonly logError: (error: unknown) => void = logLater,
+  ) {
+    this.transfer = plugins.transfer;
+    this.filesystem = plugins.filesystem;
+    this.device = plugins.device;
+    // Plugins nobody waited on yet must not fail loudly.
+    for (const p of [this.transfer, this.filesystem, this.device]) p.catch(() => undefined);
+  }
 
   async apiLevel(): Promise<number> {
     const info = await (await this.device).getInfo();
@@ -156,9 +269,46 @@ class NativeDownloads implements DownloadsPort {
       t.addListener("progress", (p) => {
         if (p.type !== "download" || !p.lengthComputable) return;
         const task = [...this.tasks.values()].find((k) => k.url === p.url && !k.done && !k.canceled);
-        task?.reports.running(percentOf(p.bytes, p.contentLength));
+        if (task?.reports.running(percentOf(p.bytes, p.contentLength)))
+          void task.notification?.running(task.reports.progress);
       }),
     );
+    this.listening.catch(() => undefined);
+  }
+
+  /** The notifications plugin, its channel made and its taps heard, on the first download that wants one. */
+  private notificationsFor(texts: DownloadNotificationTexts): Promise<NotificationsPlugin> {
+    this.notifications ??= (async () => {
+      const plugin = await this.plugins.notifications();
+      await plugin
+        .createChannel({
+          id: DOWNLOAD_CHANNEL_ID,
+          name: texts.channel,
+          description: texts.channel,
+          importance: 2,
+        })
+        .catch(() => undefined);
+      await plugin.addListener("localNotificationActionPerformed", (action) => {
+        const extra = action.notification.extra as Record<string, unknown> | undefined;
+        if (
+          extra?.type === DOWNLOAD_NOTIFICATION_TYPE &&
+          extra.done === "1" &&
+          typeof extra.path === "string"
+        )
+          void this.open(extra.path);
+      });
+      return plugin;
+    })();
+    return this.notifications;
+  }
+
+  /** Opens a finished download in the app the system picks for its type. */
+  async open(path: string): Promise<void> {
+    try {
+      await (await this.plugins.opener()).open({ filePath: path, openWithDefault: true });
+    } catch (error) {
+      this.logError(error);
+    }
   }
 
   async enqueue(request: DownloadRequest): Promise<string | null> {
@@ -170,16 +320,26 @@ class NativeDownloads implements DownloadsPort {
     }
     this.listen();
     const id = newTaskId();
+    const path = `${request.savedDir}/${request.fileName}`;
     const task: NativeTask = {
       url: request.url,
-      path: `${request.savedDir}/${request.fileName}`,
+      path,
       reports: new TaskReports(id, () => ({ callback: this.callback, step: this.step })),
       canceled: false,
       done: false,
+      notification: request.notification
+        ? new TaskNotification(
+            this.notificationsFor(request.notification),
+            request.notification,
+            request.fileName,
+            path,
+          )
+        : null,
     };
     this.tasks.set(id, task);
     task.reports.status("enqueued", 0);
     task.reports.running(0);
+    void task.notification?.running(0);
     transfer
       .downloadFile({
         url: request.url,
@@ -193,11 +353,17 @@ class NativeDownloads implements DownloadsPort {
           task.done = true;
           // The transfer cannot be stopped midway, so a cancelled one leaves no file behind.
           if (task.canceled) await this.remove(task.path);
-          else task.reports.status("complete", 100);
+          else {
+            task.reports.status("complete", 100);
+            await task.notification?.complete();
+          }
         },
-        () => {
+        async () => {
           task.done = true;
-          if (!task.canceled) task.reports.status("failed");
+          if (!task.canceled) {
+            task.reports.status("failed");
+            await task.notification?.failed();
+          }
         },
       )
       .finally(() => this.tasks.delete(id));
@@ -219,6 +385,7 @@ class NativeDownloads implements DownloadsPort {
       if (!task || task.done || task.canceled) continue;
       task.canceled = true;
       task.reports.status("canceled");
+      await task.notification?.remove();
     }
   }
 }
@@ -416,7 +583,7 @@ export class WebDownloads implements DownloadsPort {
 
 export const downloads = choose<DownloadsPort>(
   () => new NativeDownloads(),
-  () => new WebDownloads(),
+  import.meta.env.MODE === "production" ? null : () => new WebDownloads(),
 );
 
 function downloadFolder(s: DownloadsFakeState): string {

@@ -70,11 +70,21 @@ function pluginCode(error: unknown): string {
   return typeof code === "string" ? code : "";
 }
 
-/** Capacitor's Android states: "denied" there means the system will not ask again. */
-function fromCapacitor(state: string): LocationPermissionState {
-  switch (state) {
-    case "granted":
-      return "granted";
+type CapacitorState = "granted" | "denied" | "prompt" | "prompt-with-rationale";
+
+interface CapacitorPermissions {
+  location: CapacitorState;
+  coarseLocation: CapacitorState;
+}
+
+/**
+ * Capacitor's Android states: "prompt-with-rationale" is a refusal the system may still ask again
+ * about; "denied" is its memory of a refusal without a rationale, which the system treats as final.
+ * An approximate location is a grant: the nearby features need no more.
+ */
+function fromCapacitor(states: CapacitorPermissions): LocationPermissionState {
+  if (states.location === "granted" || states.coarseLocation === "granted") return "granted";
+  switch (states.location) {
     case "denied":
       return "permanentlyDenied";
     case "prompt-with-rationale":
@@ -95,15 +105,45 @@ function toGeolocationError(error: unknown): unknown {
   }
 }
 
-class NativeGeolocation implements GeolocationPort {
-  private plugin = import("@capacitor/geolocation").then((m) => m.Geolocation);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The geocoder's answer when it finds nothing at the point. */
+const NO_ADDRESS = "Cannot get an address.";
+
+type GeolocationPlugin = Pick<
+  typeof import("@capacitor/geolocation").Geolocation,
+  "checkPermissions" | "requestPermissions" | "getCurrentPosition"
+>;
+type GeocoderPlugin = Pick<typeof import("@capgo/nativegeocoder").NativeGeocoder, "reverseGeocode">;
+type SettingsPlugin = Pick<typeof import("capacitor-native-settings").NativeSettings, "openAndroid">;
+
+export interface GeolocationPlugins {
+  geolocation: Promise<GeolocationPlugin>;
+  geocoder: Promise<GeocoderPlugin>;
+  settings: Promise<SettingsPlugin>;
+}
+
+const devicePlugins = (): GeolocationPlugins => ({
+  geolocation: import("@capacitor/geolocation").then((m) => m.Geolocation),
+  geocoder: import("@capgo/nativegeocoder").then((m) => m.NativeGeocoder),
+  settings: import("capacitor-native-settings").then((m) => m.NativeSettings),
+});
+
+export class NativeGeolocation implements GeolocationPort {
+  private readonly plugin: Promise<GeolocationPlugin>;
+
+  constructor(private readonly plugins: GeolocationPlugins = devicePlugins()) {
+    this.plugin = plugins.geolocation;
+    // Unused plugins must not fail loudly while nobody waits on them.
+    for (const p of [plugins.geocoder, plugins.settings]) p.catch(() => undefined);
+  }
 
   async checkPermission(kind: LocationPermissionKind): Promise<LocationPermissionState> {
     // @capacitor/geolocation knows foreground location only; background location would need a
     // plugin of its own, so "always" reads as not granted on a device.
     if (kind === "always") return "denied";
     try {
-      return fromCapacitor((await (await this.plugin).checkPermissions()).location);
+      return fromCapacitor(await (await this.plugin).checkPermissions());
     } catch (error) {
       // The plugin refuses to read permissions while the service is off.
       throw toGeolocationError(error);
@@ -113,9 +153,13 @@ class NativeGeolocation implements GeolocationPort {
   async requestPermission(kind: LocationPermissionKind): Promise<LocationPermissionState> {
     if (kind === "always") return "denied";
     try {
-      return fromCapacitor(
-        (await (await this.plugin).requestPermissions({ permissions: ["location"] })).location,
-      );
+      const plugin = await this.plugin;
+      const before = fromCapacitor(await plugin.checkPermissions());
+      if (before === "granted") return before;
+      const after = fromCapacitor(await plugin.requestPermissions({ permissions: ["location"] }));
+      // Android never makes a first answer final: a dialog dismissed without a choice, or refused
+      // once, is asked again next time (Capacitor remembers both as "denied").
+      return after === "permanentlyDenied" && before === "prompt" ? "denied" : after;
     } catch (error) {
       throw toGeolocationError(error);
     }
@@ -143,16 +187,39 @@ class NativeGeolocation implements GeolocationPort {
     }
   }
 
-  async reverseGeocode(_latitude: number, _longitude: number): Promise<Place | null> {
-    // Needs @capgo/nativegeocoder, which is not installed yet.
-    throw new GeolocationError("notAvailable", "Reverse geocoding is not available");
+  async reverseGeocode(latitude: number, longitude: number): Promise<Place | null> {
+    let addresses: Awaited<ReturnType<GeocoderPlugin["reverseGeocode"]>>["addresses"];
+    try {
+      ({ addresses } = await (await this.plugins.geocoder).reverseGeocode({
+        latitude,
+        longitude,
+        useLocale: true,
+        maxResults: 1,
+      }));
+    } catch (error) {
+      if (messageOf(error) === NO_ADDRESS) return null;
+      throw new GeolocationError("unavailable", `Reverse geocoding failed: ${messageOf(error)}`);
+    }
+    const first = addresses?.[0];
+    if (!first) return null;
+    return { postalCode: first.postalCode ?? "", country: first.countryName ?? "" };
   }
 
   async openAppSettings(): Promise<void> {
-    // No installed plugin opens the app's settings page; it needs a small native plugin.
-    throw new GeolocationError("notAvailable", "Opening the app settings is not available");
+    let opened: boolean;
+    try {
+      // The app's own page of the system settings ("application_details").
+      ({ status: opened } = await (await this.plugins.settings).openAndroid({
+        option: "application_details" as AndroidSettingsOption,
+      }));
+    } catch (error) {
+      throw new GeolocationError("unavailable", `The app settings did not open: ${messageOf(error)}`);
+    }
+    if (!opened) throw new GeolocationError("unavailable", "The app settings did not open");
   }
 }
+
+type AndroidSettingsOption = Parameters<SettingsPlugin["openAndroid"]>[0]["option"];
 
 // ---- web fake ----
 
@@ -225,7 +292,7 @@ export class WebGeolocation implements GeolocationPort {
 
 export const geolocation = choose<GeolocationPort>(
   () => new NativeGeolocation(),
-  () => new WebGeolocation(),
+  import.meta.env.MODE === "production" ? null : () => new WebGeolocation(),
 );
 
 export const geoFake = {

@@ -15,6 +15,26 @@ export function schemeOf(url: string): string {
   return match ? match[1].toLowerCase() : "";
 }
 
+/**
+ * The schemes the app hands to other apps: web pages (also the store listing), mail, telephone, and the
+ * points of the maps apps it knows. Anything else (javascript:, intent:, file:, content:, ...) that
+ * reaches a link, from the server's HTML for instance, is never handed over.
+ */
+export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
+  "http",
+  "https",
+  "mailto",
+  "tel",
+  "geo",
+  "waze",
+  "om",
+  "mapsme",
+]);
+
+export function isLaunchable(url: string): boolean {
+  return LAUNCHABLE_SCHEMES.has(schemeOf(url));
+}
+
 const isWeb = (url: string) => {
   const scheme = schemeOf(url);
   return scheme === "http" || scheme === "https";
@@ -67,7 +87,7 @@ export class WebLinks implements LinksPort {
 
 export const links = choose<LinksPort>(
   () => new NativeLinks(),
-  () => new WebLinks(),
+  import.meta.env.MODE === "production" ? null : () => new WebLinks(),
 );
 
 export const linksFake = {

@@ -183,7 +183,7 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
 
 export const localNotifications = choose<LocalNotificationsPort>(
   () => new NativeLocalNotifications(),
-  () => new WebLocalNotifications(),
+  import.meta.env.MODE === "production" ? null : () => new WebLocalNotifications(),
 );
 
 export const notificationsFake = {

@@ -117,7 +117,7 @@ export class WebMaps implements MapsPort {
 
 export const maps = choose<MapsPort>(
   () => new NativeMaps(),
-  () => new WebMaps(),
+  import.meta.env.MODE === "production" ? null : () => new WebMaps(),
 );
 
 /**

@@ -230,7 +230,7 @@ class NativeMedia implements MediaPort {
   }
 }
 
-/** No compressor plugin is installed yet: the video goes up as it was picked. */
+/** No maintained Capacitor 8 video compressor exists: the video goes up as it was picked. */
 class PassThroughCompressor implements VideoCompressorPort {
   async compress(file: MediaFile): Promise<MediaFile | null> {
     return file;
@@ -386,11 +386,11 @@ export class WebVideoCompressor implements VideoCompressorPort {
 
 export const media = choose<MediaPort>(
   () => new NativeMedia(),
-  () => new WebMedia(),
+  import.meta.env.MODE === "production" ? null : () => new WebMedia(),
 );
 export const videoCompressor = choose<VideoCompressorPort>(
   () => new PassThroughCompressor(),
-  () => new WebVideoCompressor(),
+  import.meta.env.MODE === "production" ? null : () => new WebVideoCompressor(),
 );
 
 export const mediaFake = {

@@ -171,11 +171,11 @@ class NativePushSdk implements PushSdkPort {
 
 export const firebase = choose<FirebasePort>(
   () => new NativeFirebase(),
-  () => new WebFirebase(),
+  import.meta.env.MODE === "production" ? null : () => new WebFirebase(),
 );
 export const pushSdk = choose<PushSdkPort>(
   () => new NativePushSdk(),
-  () => new WebPushSdk(),
+  import.meta.env.MODE === "production" ? null : () => new WebPushSdk(),
 );
 
 export const pushFake = {

@@ -30,5 +30,5 @@ class NativeScreen implements ScreenPort {
 
 export const screenPort = choose<ScreenPort>(
   () => new NativeScreen(),
-  () => new WebScreen(),
+  import.meta.env.MODE === "production" ? null : () => new WebScreen(),
 );

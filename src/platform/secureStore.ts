@@ -37,7 +37,7 @@ class NativeSecureStore implements SecureStore {
 
 export const secureStore = choose<SecureStore>(
   () => new NativeSecureStore(),
-  () => new WebSecureStore(),
+  import.meta.env.MODE === "production" ? null : () => new WebSecureStore(),
 );
 
 export const storageFake = {

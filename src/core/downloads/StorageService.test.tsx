@@ -1,8 +1,15 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import keyed from "../../../public/assets/new_translations.json";
 import { server } from "../../mocks/node";
-import { downloadsFake, PUBLIC_DOWNLOAD_FOLDER } from "../../platform/downloads";
+import {
+  type DownloadRequest,
+  downloads,
+  downloadsFake,
+  PUBLIC_DOWNLOAD_FOLDER,
+} from "../../platform/downloads";
 import { fakeContext } from "../../test/context";
+import { setCurrentLanguageCode, Translations } from "../translations";
 import { lookupPortByName, ReceivePort, registerPortWithName, removePortNameMapping } from "./ports";
 import { DOWNLOADER_PORT_NAME, type DownloadReport, StorageService } from "./StorageService";
 
@@ -49,6 +56,43 @@ async function settled(): Promise<void> {
 }
 
 describe("StorageService.downloadFile", () => {
+  it.each([
+    ["en", ["Downloads", "Downloading… 40%", "Download complete. Tap to open.", "Download failed"]],
+    [
+      "fr",
+      [
+        "Téléchargements",
+        "Téléchargement… 40 %",
+        "Téléchargement terminé. Touchez pour ouvrir.",
+        "Échec du téléchargement",
+      ],
+    ],
+    [
+      "es",
+      ["Descargas", "Descargando… 40 %", "Descarga completada. Toca para abrir.", "La descarga ha fallado"],
+    ],
+  ])("gives the downloader its notification's texts in %s", async (code, texts) => {
+    await Translations.loadTranslations(async () => JSON.stringify(keyed));
+    setCurrentLanguageCode(code);
+    try {
+      const enqueue = vi.spyOn(downloads(), "enqueue");
+      const { service, ctx } = listeningService();
+      await service.downloadFile(`${FILES}/visuals/look.jpg`, "look.jpg", ctx);
+      await settled();
+      const { notification } = enqueue.mock.calls[0][0] as DownloadRequest;
+      expect(
+        notification && [
+          notification.channel,
+          notification.running(40),
+          notification.complete,
+          notification.failed,
+        ],
+      ).toEqual(texts);
+    } finally {
+      setCurrentLanguageCode("en");
+    }
+  });
+
   it("on API level 33 asks no permission, saves into the download folder and announces the end", async () => {
     const { service, ctx, snacks } = listeningService();
     await service.downloadFile(`${FILES}/visuals/look.jpg`, "look.jpg", ctx);

@@ -1,6 +1,12 @@
-import { DownloadTaskStatus, downloads, PUBLIC_DOWNLOAD_FOLDER } from "../../platform/downloads";
+import {
+  type DownloadNotificationTexts,
+  DownloadTaskStatus,
+  downloads,
+  PUBLIC_DOWNLOAD_FOLDER,
+} from "../../platform/downloads";
 import { debugLog } from "../debug";
 import type { ViewContext } from "../state/viewContext";
+import { translate } from "../translations";
 import { safeFileName } from "./fileName";
 import { lookupPortByName, ReceivePort, registerPortWithName, removePortNameMapping } from "./ports";
 
@@ -12,6 +18,16 @@ export const DOWNLOADER_PORT_NAME = "downloader_send_port";
 const SNACK_MS = 1500;
 
 type Messenger = Pick<ViewContext, "snackBar">;
+
+/** The downloader's progress notification, in the creator's language. */
+function notificationTexts(): DownloadNotificationTexts {
+  return {
+    channel: translate("download_notification_channel"),
+    running: (percent) => translate("download_notification_running", [percent]),
+    complete: translate("download_notification_complete"),
+    failed: translate("download_notification_failed"),
+  };
+}
 
 function isWebAddress(url: string): boolean {
   try {
@@ -76,7 +92,12 @@ export class StorageService {
         messenger.snackBar("File already exists", SNACK_MS);
         return null;
       }
-      return await downloads().enqueue({ url, savedDir: folder, fileName: name });
+      return await downloads().enqueue({
+        url,
+        savedDir: folder,
+        fileName: name,
+        notification: notificationTexts(),
+      });
     } catch (error) {
       debugLog("Download not started", error);
       return null;

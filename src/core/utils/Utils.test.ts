@@ -171,6 +171,37 @@ describe("launchURL", () => {
     await expect(attempt).rejects.toMatchObject({ error: "Could not launch tel:+33612345678" });
     expect(linksFake.opened()).toEqual([]);
   });
+
+  it.each([
+    "geo:48.85,2.35?q=48.85,2.35(Shop)",
+    "waze://?ll=48.85,2.35&navigate=no",
+    "om://map?ll=48.85,2.35&n=Shop",
+    "mapsme://map?ll=48.85,2.35&n=Shop",
+    "HTTPS://example.com/terms",
+    "http://example.com/",
+    "tel:+33%201%2023",
+  ])("hands over %s", async (uri) => {
+    await Utils.launchURL(uri);
+    expect(linksFake.opened()).toEqual([uri]);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    " javascript:alert(1)",
+    "intent://scan/#Intent;scheme=zxing;package=com.example;end",
+    "file:///data/data/app.brivo.creators/shared_prefs/x.xml",
+    "content://app.brivo.creators.fileprovider/x",
+    "data:text/html,<script>alert(1)</script>",
+    "market://details?id=x",
+    "sms:+33612345678",
+    "//example.com/no-scheme",
+    "",
+  ])("refuses %j with 'Could not launch', even when an app would open it", async (uri) => {
+    const attempt = Utils.launchURL(uri);
+    await expect(attempt).rejects.toBeInstanceOf(MessageException);
+    await expect(attempt).rejects.toMatchObject({ error: `Could not launch ${uri}` });
+    expect(linksFake.opened()).toEqual([]);
+  });
 });
 
 describe("notificationRedirect", () => {

@@ -1,7 +1,7 @@
 import { isValid, parse } from "date-fns";
 import { analytics } from "../../platform/analytics";
 import { GeolocationError, geolocation } from "../../platform/geolocation";
-import { links } from "../../platform/links";
+import { isLaunchable, links } from "../../platform/links";
 import { extensionOf, type MediaFile, media, mediaTypeOf, videoCompressor } from "../../platform/media";
 import { pushSdk } from "../../platform/messaging";
 import { debugLog } from "../debug";
@@ -156,10 +156,14 @@ export class Utils {
 
   // ---- links and navigation ----
 
-  /** Opens `uri` in another app, or throws "Could not launch <uri>" when none can. */
+  /**
+   * Opens `uri` in another app, or throws "Could not launch <uri>" when none can or when its scheme
+   * is not one the app hands over.
+   */
   static async launchURL(uri: string): Promise<void> {
     const port = links();
-    if (!(await port.canOpen(uri))) throw new MessageException(`Could not launch ${uri}`);
+    if (!isLaunchable(uri) || !(await port.canOpen(uri)))
+      throw new MessageException(`Could not launch ${uri}`);
     await port.open(uri);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { restRoot } from "../../config";
+import { restRoot, tileUrlTemplate } from "../../config";
 import { makeToken } from "../jwt";
 
 const post = (path: string, headers: Record<string, string> = {}) =>
@@ -35,8 +35,10 @@ describe("stand-in handlers", () => {
     });
   });
 
-  it("serves a PNG for any tile", async () => {
-    const response = await fetch(`${restRoot}/tiles/12/2010/1540.png`);
+  it("serves a PNG for any tile of the app's own template", async () => {
+    expect(tileUrlTemplate).toBe(`${restRoot}/tiles/alidade_smooth/{z}/{x}/{y}{r}.png`);
+    const url = tileUrlTemplate.replace("{z}", "12").replace("{x}", "2010").replace("{y}", "1540");
+    const response = await fetch(url.replace("{r}", ""));
     expect(response.headers.get("content-type")).toBe("image/png");
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect([...bytes.slice(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);

@@ -10,7 +10,7 @@ function tileBytes(): ArrayBuffer {
 
 export function tileHandlers(root: string) {
   return [
-    http.get(`${root}/tiles/:z/:x/:y.png`, () =>
+    http.get(`${root}/tiles/:style/:z/:x/:y.png`, () =>
       HttpResponse.arrayBuffer(tileBytes(), {
         headers: { "content-type": "image/png", "cache-control": "max-age=86400" },
       }),
