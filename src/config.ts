@@ -80,6 +80,3 @@ export const firebaseOptions: FirebaseOptions = {
 
 export const firebaseAppName = "brivo";
 export const oneSignalAppId = setting("VITE_ONESIGNAL_APP_ID");
-
-/** Fakes of the device (window.appFakes) exist in every build but the Android one. */
-export const fakesEnabled = env.MODE !== "production";
