@@ -105,9 +105,17 @@ function pluginTap(event: string, data: unknown): void {
   listener(data);
 }
 
+/** The root's context as far as a tap uses it: every page it opens is recorded. */
 function rootView() {
   const pushPage = vi.fn();
-  navigationKey.currentContext = { mounted: true, pushPage } as unknown as ViewContext;
+  navigationKey.currentContext = {
+    mounted: true,
+    navigation: { pageStack: { clear() {} } },
+    open(_kind: string, render: unknown) {
+      pushPage(render);
+      return { result: Promise.resolve(undefined) };
+    },
+  } as unknown as ViewContext;
   return pushPage;
 }
 
