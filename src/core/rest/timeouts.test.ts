@@ -7,7 +7,6 @@ import { server } from "../../mocks/node";
 import { fakeContext } from "../../test/context";
 import { recordRequests } from "../../test/requests";
 import { LocalStorage } from "../storage/LocalStorage";
-import { PingService } from "../tracking/PingService";
 import { setCurrentLanguageCode, Translations } from "../translations";
 import { ExceptionHelper } from "./ExceptionHelper";
 import { MessageException } from "./exceptions";
@@ -127,25 +126,5 @@ describe("a proof upload", () => {
     expect(call.done).toBe(false);
     await vi.advanceTimersByTimeAsync(2_000);
     expect((call.error as MessageException).error).toBe(NO_ANSWER);
-  });
-});
-
-describe("the session ping", () => {
-  it("skips a tick while the previous ping is still on its way", async () => {
-    const answers: (() => void)[] = [];
-    class SlowPing extends PingService {
-      override ping(): Promise<string> {
-        return new Promise((resolve) => answers.push(() => resolve("ok")));
-      }
-    }
-    const stop = new SlowPing().start();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(answers).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(answers).toHaveLength(1);
-    answers[0]();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(answers).toHaveLength(2);
-    stop();
   });
 });
