@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, startApp, test } from "./fixtures";
+import { userSeed } from "../src/mocks/data/user";
+import { expect, type StandInControl, startApp, test, tokens } from "./fixtures";
 
 const NO_ANSWER = "The server did not answer. Check your connection and try again.";
 
@@ -62,5 +63,67 @@ test.describe("a call the server never answers", () => {
     await typePin(page);
     await expect(page).toHaveURL(/\/home$/);
     expect(await standIn.requests({ method: "POST", path: "/auth/login" })).toHaveLength(1);
+  });
+});
+
+test.describe("the balance tab", () => {
+  const seed = userSeed().posts;
+  const campaignPost = (id: string) => ({
+    ...seed.campaign[0],
+    id,
+    status: "1",
+    gain: "10",
+    campaign_status: "STATUS_ENDED",
+    created_at: "2024-07-01 10:00:00",
+  });
+
+  async function openBalance(page: Page, standIn: StandInControl, patch: Record<string, unknown> = {}) {
+    await standIn.patchDb({
+      collabs: { creators: { "1": { accepted: [] } } },
+      user: { legalDocuments: [], extraMoney: { unlockable: "0", displayed: "0" }, ...patch },
+    });
+    await startApp(page, {
+      fakes: granted,
+      store: { language: "en", token: tokens.valid("1") },
+      path: "/cagnotte",
+    });
+    await expect(page.getByRole("heading", { name: "My balance" })).toBeVisible();
+  }
+
+  test("a post it cannot read is left out of the history and reported once; the others are shown", async ({
+    page,
+    standIn,
+  }) => {
+    const unreadable = { ...campaignPost("502"), gain: 10 };
+    await openBalance(page, standIn, {
+      posts: {
+        campaign: [campaignPost("501"), unreadable],
+        mission: [{ ...seed.mission[0], id: 601, status: "STATUS_VALID", mission_status: "STATUS_ACTIVE" }],
+        liveShop: [],
+      },
+    });
+    // The campaign post it could read and the mission post.
+    await expect(page.locator(".history-card")).toHaveCount(2);
+    await expect
+      .poll(async () =>
+        (await standIn.requests({ method: "POST", path: "/server/report" })).map(
+          (r) => JSON.parse(r.body).message,
+        ),
+      )
+      .toEqual([expect.stringContaining("One campaign post entry could not be read and was left out")]);
+  });
+
+  test("unlocking with a refused identity document asks for a new one instead of opening the portal", async ({
+    page,
+    standIn,
+  }) => {
+    await openBalance(page, standIn, {
+      posts: { campaign: [campaignPost("501")], mission: [], liveShop: [] },
+      records: { "1": { is_piece: 2, identite: "passport_lea.jpg" } },
+    });
+    await page.getByRole("button", { name: "Unlock", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Not quite yet!" });
+    await expect(dialog).toContainText("To unlock your money, we need a valid identity document.");
+    expect(await page.evaluate(() => window.appFakes?.links.opened())).toEqual([]);
   });
 });
