@@ -134,7 +134,8 @@ test.describe("failures", () => {
       await page.evaluate(() => void window.appState?.request("/users/infos"));
       await expect.poll(() => reportSent).toBe(true);
       await page.waitForTimeout(500);
-      await expect(page.getByRole("status")).toHaveCount(0);
+      // Counted once, not awaited: a snack bar shown too early must not pass by vanishing.
+      expect(await page.getByRole("status").count()).toBe(0);
       release();
       await expect(page.getByRole("status")).toHaveText(shown);
       const reports = await standIn.requests({ method: "POST", path: "/server/report" });

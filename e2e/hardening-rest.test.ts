@@ -41,7 +41,7 @@ test.describe("a call the server never answers", () => {
 
     await page.clock.runFor(29_000);
     await expect(page.locator(".loading-logo")).toBeVisible();
-    await expect(page.getByText(NO_ANSWER)).toHaveCount(0);
+    expect(await page.getByText(NO_ANSWER).count()).toBe(0);
 
     await page.clock.runFor(2_000);
     await expect(page.getByRole("status")).toHaveText(NO_ANSWER);
