@@ -42,12 +42,6 @@ export interface RequestSpec {
   /** The status is not tested: the body is returned whatever it is. */
   ignoreStatus?: boolean;
   storage?: LocalStorage;
-  /**
-   * "call": the whole call, answer included, within `requestTimeoutMs`. "stall": as long as bytes
-   * move, failing only after `uploadStallTimeoutMs` without progress. Multipart uploads default to
-   * "stall", everything else to "call".
-   */
-  timeout?: "call" | "stall";
 }
 
 export interface RawAnswer {
@@ -126,10 +120,10 @@ function buildBody(body: RequestBody | undefined, headers: HeaderMap): BodyInit 
   return data;
 }
 
-export const TIMEOUT_TEXT_KEY = "server_did_not_answer";
+const TIMEOUT_TEXT_KEY = "server_did_not_answer";
 
 /** The failure of a call the server left unanswered. */
-export function timeoutException(): MessageException {
+function timeoutException(): MessageException {
   return new MessageException(translate(TIMEOUT_TEXT_KEY));
 }
 
@@ -221,8 +215,9 @@ export async function sendRaw(spec: RequestSpec): Promise<RawAnswer> {
   }
   const body = buildBody(spec.body, headers);
   const request: Outgoing = { url: spec.url, method: spec.method, headers, body };
-  const rule = spec.timeout ?? (multipart ? "stall" : "call");
-  if (rule === "stall") {
+  // An upload may take as long as its bytes keep moving; any other call, answer included, has
+  // `requestTimeoutMs`.
+  if (multipart) {
     if (typeof XMLHttpRequest !== "undefined") return sendWatchingProgress(request, uploadStallTimeoutMs);
     // Without XMLHttpRequest (tools, tests in Node) progress cannot be seen: no deadline at all
     // rather than one that would cut a moving upload.
