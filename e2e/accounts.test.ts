@@ -103,14 +103,25 @@ test.describe("PIN login", () => {
 test.describe("help", () => {
   test("the login view's help dialog opens the contact dialog and back returns to help", async ({ page }) => {
     await startApp(page, { fakes: granted, store: { language: "en" } });
+    const back = () => page.evaluate(() => window.appFakes?.app.back());
     await page.getByRole("button", { name: "Help" }).click();
     const help = page.getByRole("dialog").last();
     await expect(help.getByText("Contact support")).toBeVisible();
     await help.getByText("Contact support").click();
     const contact = page.getByRole("dialog").last();
     await expect(contact.getByText("support@example.com")).toBeVisible();
+    // The system back leaves the contact dialog open; its own button returns to help.
+    await back();
+    await page.waitForTimeout(300);
+    await expect(contact.getByText("support@example.com")).toBeVisible();
     await contact.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
     await expect(page.getByRole("dialog").last().getByText("Contact support")).toBeVisible();
+    // Back then closes help and stays on the login view.
+    await back();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
   });
 });
 

@@ -81,10 +81,13 @@ test.describe("session ping and page tracking", () => {
       )
       .toEqual(["/trackingPage/collab%20list"]);
     expect(await standIn.requests({ path: "/ping" })).toHaveLength(0);
-    await page.clock.runFor(30_000);
-    await expect.poll(async () => (await standIn.requests({ path: "/ping" })).length).toBe(1);
-    await page.clock.runFor(60_000);
-    await expect.poll(async () => (await standIn.requests({ path: "/ping" })).length).toBe(3);
+    // Each tick waits for the answer of the last: a tick while a ping runs is skipped.
+    for (const count of [1, 2, 3]) {
+      const answered = page.waitForResponse((r) => r.url().endsWith("/api/ping"));
+      await page.clock.runFor(30_000);
+      await answered;
+      await expect.poll(async () => (await standIn.requests({ path: "/ping" })).length).toBe(count);
+    }
     const [ping] = await standIn.requests({ path: "/ping" });
     expect(ping.method).toBe("POST");
     expect(ping.headers.authorization).toBe(`Bearer ${token}`);
@@ -117,7 +120,23 @@ test.describe("failures", () => {
       await startApp(page, { store: { token: tokens.valid() }, path: "/home" });
       await page.waitForFunction(() => window.appState !== undefined);
       await standIn.override({ method: "GET", path: "/users/infos", status, body, contentType, times: 1 });
-      await page.evaluate(() => window.appState?.request("/users/infos"));
+      // The report is held on its way: no snack bar may show before it has ended.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let reportSent = false;
+      await page.route("**/api/server/report", async (route) => {
+        reportSent = true;
+        await held;
+        await route.continue();
+      });
+      await page.evaluate(() => void window.appState?.request("/users/infos"));
+      await expect.poll(() => reportSent).toBe(true);
+      await page.waitForTimeout(500);
+      // Counted once, not awaited: a snack bar shown too early must not pass by vanishing.
+      expect(await page.getByRole("status").count()).toBe(0);
+      release();
       await expect(page.getByRole("status")).toHaveText(shown);
       const reports = await standIn.requests({ method: "POST", path: "/server/report" });
       expect(reports).toHaveLength(1);
@@ -126,9 +145,6 @@ test.describe("failures", () => {
         page: "/home",
         platform: "android",
       });
-      // The report was received before the snack bar could show.
-      const call = (await standIn.requests({ path: "/users/infos" }))[0];
-      expect(reports[0].at).toBeGreaterThanOrEqual(call.at);
     });
   }
 });

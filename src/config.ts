@@ -80,3 +80,9 @@ export const firebaseOptions: FirebaseOptions = {
 
 export const firebaseAppName = "brivo";
 export const oneSignalAppId = setting("VITE_ONESIGNAL_APP_ID");
+
+/** How long an ordinary REST call may take, answer included. */
+export const requestTimeoutMs = 30_000;
+/** How long an upload may go without any byte moving, either way, before it is given up. */
+export const uploadStallTimeoutMs = 60_000;
+

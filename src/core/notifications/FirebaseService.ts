@@ -1,6 +1,6 @@
 import { restRoot } from "../../config";
 import { firebase } from "../../platform/messaging";
-import { sendRaw } from "../rest/http";
+import { send } from "../rest/http";
 import { LocalStorage } from "../storage/LocalStorage";
 import { FirebaseNotification } from "./MobileNotification";
 import { NotificationService } from "./NotificationService";
@@ -49,7 +49,8 @@ export class FirebaseService {
 
   async updateFcmToken(): Promise<void> {
     const token = await firebase().token();
-    await sendRaw({
+    // A refusal fails the call, so its caller can log it.
+    await send({
       method: "PUT",
       url: `${restRoot}/firebase/update_fcm_token`,
       storage: this.storage,

@@ -1,5 +1,7 @@
 import { jwtDecode } from "jwt-decode";
+import { requestTimeoutMs, uploadStallTimeoutMs } from "../../config";
 import { LocalStorage } from "../storage/LocalStorage";
+import { translate } from "../translations";
 import { AuthenticationException, MessageException } from "./exceptions";
 
 // The one place that holds the REST rules: headers, the three body forms, status handling and the
@@ -118,22 +120,110 @@ function buildBody(body: RequestBody | undefined, headers: HeaderMap): BodyInit 
   return data;
 }
 
+const TIMEOUT_TEXT_KEY = "server_did_not_answer";
+
+/** The failure of a call the server left unanswered. */
+function timeoutException(): MessageException {
+  return new MessageException(translate(TIMEOUT_TEXT_KEY));
+}
+
+interface Outgoing {
+  url: string;
+  method: string;
+  headers: HeaderMap;
+  body: BodyInit | undefined;
+}
+
+// Timers of the page itself (setTimeout, not AbortSignal.timeout), so a test clock can drive them.
+// The background runner's context may lack AbortController: there the call is given up without
+// being cancelled.
+async function fetchWithin(request: Outgoing, ms: number | null): Promise<RawAnswer> {
+  const { url, method, headers, body } = request;
+  if (ms === null || typeof setTimeout === "undefined") {
+    const response = await fetch(url, { method, headers, body });
+    return { status: response.status, body: await response.text() };
+  }
+  const controller = typeof AbortController === "undefined" ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(timeoutException());
+    }, ms);
+  });
+  const call = (async () => {
+    const init: RequestInit = { method, headers, body };
+    if (controller) init.signal = controller.signal;
+    const response = await fetch(url, init);
+    return { status: response.status, body: await response.text() };
+  })();
+  // Once given up, the call's own rejection (an abort) has nobody to hear it.
+  call.catch(() => {});
+  try {
+    return await Promise.race([call, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * An upload through XMLHttpRequest, whose progress events fetch does not give: each byte sent or
+ * received pushes the deadline back, so a large file on a slow network is never cut while it moves.
+ */
+function sendWatchingProgress(request: Outgoing, stallMs: number): Promise<RawAnswer> {
+  const { url, method, headers, body } = request;
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => clearTimeout(timer);
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        xhr.onabort = null;
+        xhr.abort();
+        reject(timeoutException());
+      }, stallMs);
+    };
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = watch;
+    xhr.onprogress = watch;
+    xhr.onload = () => {
+      settle();
+      resolve({ status: xhr.status, body: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      settle();
+      reject(new TypeError(`Network request failed: ${method} ${url}`));
+    };
+    xhr.onabort = xhr.onerror;
+    watch();
+    xhr.send(body as XMLHttpRequestBodyInit | undefined);
+  });
+}
+
 /** Sends one request by the rules and returns the status and body text, whatever the status. */
 export async function sendRaw(spec: RequestSpec): Promise<RawAnswer> {
   const storage = spec.storage ?? LocalStorage.instance;
   const headers: HeaderMap = { ...spec.headers };
+  const multipart = spec.body !== undefined && "multipart" in spec.body;
   const tokenUse = spec.token ?? "bearer";
   if (tokenUse !== "none") {
     const token = tokenUse === "checked" ? await requireToken(storage) : await storage.read("token");
-    const name = spec.body && "multipart" in spec.body ? "Authorization" : "authorization";
+    const name = multipart ? "Authorization" : "authorization";
     headers[name] = `Bearer ${token ?? "null"}`;
   }
-  const response = await fetch(spec.url, {
-    method: spec.method,
-    headers,
-    body: buildBody(spec.body, headers),
-  });
-  return { status: response.status, body: await response.text() };
+  const body = buildBody(spec.body, headers);
+  const request: Outgoing = { url: spec.url, method: spec.method, headers, body };
+  // An upload may take as long as its bytes keep moving; any other call, answer included, has
+  // `requestTimeoutMs`.
+  if (multipart) {
+    if (typeof XMLHttpRequest !== "undefined") return sendWatchingProgress(request, uploadStallTimeoutMs);
+    // Without XMLHttpRequest (tools, tests in Node) progress cannot be seen: no deadline at all
+    // rather than one that would cut a moving upload.
+    return fetchWithin(request, null);
+  }
+  return fetchWithin(request, requestTimeoutMs);
 }
 
 /** The server's error answer: a JSON object of texts with an "error" key. Anything else throws. */

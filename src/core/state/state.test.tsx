@@ -24,8 +24,29 @@ function Page({ name }: { name: string }) {
 describe("the holder registry", () => {
   it("registers the nineteen holders in order and builds each on first look-up, once", () => {
     const registry = createHolderRegistry();
-    expect(registry.order.map((t) => t.name)).toEqual(HOLDER_TYPES.map((t) => t.name));
-    expect(registry.order).toHaveLength(19);
+    // Written out, not derived from the app's own list, so a reordered or missing holder shows.
+    expect(registry.order.map((t) => t.name)).toEqual([
+      "BookingProvider",
+      "AuthProvider",
+      "PostProvider",
+      "UserProvider",
+      "DataViewModel",
+      "SettingsProvider",
+      "CollabListIndexProvider",
+      "PostListViewModel",
+      "LegalDocumentProvider",
+      "UserMissionViewModel",
+      "InvoiceListViewModel",
+      "CampaignPostProvider",
+      "UserCampaignViewModel",
+      "MissionProvider",
+      "SocialMediaApiProvider",
+      "OrganizationProvider",
+      "LiveShopProvider",
+      "CollabProvider",
+      "LocaleProvider",
+    ]);
+    expect(HOLDER_TYPES.every((type) => !registry.isCreated(type))).toBe(true);
     expect(registry.isCreated(BookingProvider)).toBe(false);
     const first = registry.read(BookingProvider);
     expect(registry.read(BookingProvider)).toBe(first);

@@ -25,10 +25,20 @@ export class PingService {
     throw new MessageException("Erreur lors de ping de la session");
   }
 
-  /** Pings every 30 seconds, the first tick 30 seconds from now; returns the stop function. */
+  /**
+   * Pings every 30 seconds, the first tick 30 seconds from now; a tick while the previous ping is
+   * still on its way is skipped, so pings never pile up on a slow network. Returns the stop function.
+   */
   start(): () => void {
+    let running = false;
     const timer = setInterval(() => {
-      this.ping().catch((e: unknown) => debugLog(`Erreur lors du ping : ${String(e)}`));
+      if (running) return;
+      running = true;
+      this.ping()
+        .catch((e: unknown) => debugLog(`Erreur lors du ping : ${String(e)}`))
+        .finally(() => {
+          running = false;
+        });
     }, PING_PERIOD_MS);
     return () => clearInterval(timer);
   }

@@ -61,18 +61,28 @@ describe("ping and page tracking", () => {
 describe("the ping timer", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("pings every 30 seconds from the start, without waiting for the previous tick, until stopped", async () => {
+  it("pings every 30 seconds from the start, skipping a tick while the previous ping runs, until stopped", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const service = new PingService();
-    const ping = vi.spyOn(service, "ping").mockImplementation(() => new Promise(() => {}));
+    const answers: (() => void)[] = [];
+    const ping = vi
+      .spyOn(service, "ping")
+      .mockImplementation(() => new Promise((resolve) => answers.push(() => resolve("ok"))));
     const stop = service.start();
-    vi.advanceTimersByTime(29_999);
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(ping).toHaveBeenCalledTimes(0);
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(60_000);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ping).toHaveBeenCalledTimes(1);
+    // Still unanswered: the next two ticks go by.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ping).toHaveBeenCalledTimes(1);
+    answers[0]();
+    await vi.advanceTimersByTimeAsync(30_000);
+    answers[1]();
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(ping).toHaveBeenCalledTimes(3);
     stop();
-    vi.advanceTimersByTime(60_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(ping).toHaveBeenCalledTimes(3);
   });
 

@@ -1,4 +1,5 @@
 import * as z from "zod/mini";
+import { decodeEntries } from "../../core/rest/entries";
 import type { LatLng } from "../user/distance";
 import { CollabID, CollabModel, CollabType, collabTypeFromJson, ReducedCollabModel } from "./collab.model";
 import { CollabService } from "./collab.service";
@@ -58,7 +59,7 @@ export function joinNearby(ids: readonly CollabID[], collabs: readonly CollabMod
 }
 
 function decodeCollabs(body: string): CollabModel[] {
-  return collabsAnswer.parse(JSON.parse(body)).collabs.map((item) => CollabModel.fromJson(item));
+  return decodeEntries(collabsAnswer.parse(JSON.parse(body)).collabs, CollabModel.fromJson, "collab");
 }
 
 /** Turns the collabs section's answers into records; catches nothing. */
@@ -67,7 +68,7 @@ export class CollabHelper {
 
   async getCollabs(offset: number, lat: number, lng: number): Promise<CollabID[]> {
     const body = await this.service.getCollabs(offset, lat, lng);
-    return collabsAnswer.parse(JSON.parse(body)).collabs.map((item) => CollabID.fromJson(item));
+    return decodeEntries(collabsAnswer.parse(JSON.parse(body)).collabs, CollabID.fromJson, "nearby collab");
   }
 
   /**
@@ -96,15 +97,19 @@ export class CollabHelper {
   /** The kind is kept with each id, so that the postable list is matched by id and kind. */
   async getPostableCollabs(): Promise<ReducedCollabModel[]> {
     const { collabs } = collabsAnswer.parse(JSON.parse(await this.service.getPostableCollabs()));
-    return collabs.map((item) => {
-      const { id, type } = postableItem.parse(item);
-      return new ReducedCollabModel(id, collabTypeFromJson(type));
-    });
+    return decodeEntries(
+      collabs,
+      (item) => {
+        const { id, type } = postableItem.parse(item);
+        return new ReducedCollabModel(id, collabTypeFromJson(type));
+      },
+      "postable collab",
+    );
   }
 
   async getFavouriteCollabs(page: number): Promise<FavouritesPage> {
     const answer = favouritesAnswer.parse(JSON.parse(await this.service.getFavouriteCollabs(page)));
-    const result: FavouritesPage = { collabs: answer.collabs.map((item) => CollabModel.fromJson(item)) };
+    const result: FavouritesPage = { collabs: decodeEntries(answer.collabs, CollabModel.fromJson, "collab") };
     if ("has_more_to_load" in answer) result.hasMoreToLoad = answer.has_more_to_load;
     return result;
   }

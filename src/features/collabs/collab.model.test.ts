@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import positional from "../../../public/assets/all_translations.json";
 import { campaignImageUrl } from "../../config";
 import { setTrad, Translation } from "../../core/translations";
+import { recordRequests } from "../../test/requests";
 import { CollabID, CollabModel, CollabType } from "./collab.model";
 import { collabImageUrl } from "./collabImage";
 
@@ -201,13 +202,24 @@ describe("CollabModel.fromJson", () => {
     ["an age bound with letters", { age: '{"min":"18x","max":"25"}' }],
     ["an age without its maximum", { age: '{"min":18}' }],
     ["a remaining budget in a text", { budget_left: "10" }],
-    ["a position whose latitude is a number", { positions: '[{"lat":48.8,"lng":"2.3"}]' }],
-    ["a position whose latitude has letters", { positions: '[{"lat":"48.8x","lng":"2.3"}]' }],
+    ["positions that are not a list", { positions: '{"lat":"48.8","lng":"2.3"}' }],
     ["a network object without a name", { social_networks: '[{"url":"x"}]' }],
     ["names mixed with objects", { social_networks: '["Instagram",{"name":"Tiktok"}]' }],
     ["a coupon whose budget is a number", { is_coupon: 1, budget: 20 }],
   ])("fails with %s", (_, extra) => {
     expect(() => decode(extra)).toThrow();
+  });
+
+  it("leaves out, and logs once, each position it cannot read", async () => {
+    const seen = recordRequests();
+    const c = decode({
+      positions:
+        '[{"lat":48.8,"lng":"2.3"},{"lat":"48.87","lng":"2.33","name":"Opéra"},{"lat":"48.8x","lng":"2.3"}]',
+    });
+    expect(c.positions?.map((p) => p.name)).toEqual(["Opéra"]);
+    const reports = () => seen.filter((r) => r.path === "/server/report").map((r) => JSON.parse(r.body));
+    await vi.waitFor(() => expect(reports()).toHaveLength(2));
+    expect(reports()[0].message).toMatch(/^EntryDecodingError: One collab location entry could not be read/);
   });
 
   it("writes its map form with the end date twice", () => {

@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
 import { InterestsTranslation } from "../../core/format/InterestsTranslation";
+import { decodeEntries } from "../../core/rest/entries";
 import { SocialNetworkModel } from "../user/user.model";
 import {
   type AgeRange,
@@ -164,7 +165,11 @@ export function textsFromJsonText(text: string, key: string): string[] {
 }
 
 export function positionsFromJsonText(text: string): LiveShopLocationModel[] {
-  return fromJsonText(text, objectList, "positions").map((item) => LiveShopLocationModel.fromJson(item));
+  return decodeEntries(
+    fromJsonText(text, objectList, "positions"),
+    LiveShopLocationModel.fromJson,
+    "collab location",
+  );
 }
 
 /** An integer text, as the gain cap is written. */

@@ -4,6 +4,7 @@ import { createHolderRegistry, resetSessionHolders } from "../../app/holders";
 import { restRoot } from "../../config";
 import type { HolderRegistry } from "../../core/state/registry";
 import { LocalStorage } from "../../core/storage/LocalStorage";
+import { collabJson } from "../../mocks/data/collabs";
 import { demoUser } from "../../mocks/data/user";
 import { db } from "../../mocks/db";
 import { makeToken } from "../../mocks/jwt";
@@ -20,6 +21,11 @@ import { CollabProvider } from "./collab.provider";
 import { COLLAB_HOLDERS } from "./index";
 
 const PARIS = [48.8566, 2.3522] as const;
+const seededCollab = (type: string, id: number) => {
+  const found = db.collabs.collabs.find((c) => c.type === type && c.id === id);
+  if (!found) throw new Error(`no seeded ${type} ${id}`);
+  return found;
+};
 
 beforeEach(async () => {
   await LocalStorage.instance.write("token", makeToken({ expiresInSeconds: 600 }));
@@ -232,7 +238,7 @@ describe("the nearby list over time", () => {
     expect(snacks.map((s) => s.text)).toEqual(["Service down"]);
   });
 
-  it("leaves out a nearby id whose record did not come back; one bad record fails the whole answer", async () => {
+  it("leaves out a nearby id whose record did not come back, or whose record cannot be read", async () => {
     const provider = new CollabProvider();
     const { ctx } = fakeContext();
     server.use(
@@ -249,10 +255,22 @@ describe("the nearby list over time", () => {
     expect(keys(provider.collabs)).toEqual(["liveShop/7"]);
     expect(provider.collabs[0].distance).toBe(9);
 
-    const shown = provider.collabs;
-    server.use(http.post(`${restRoot}/collabs/get_by_ids`, () => HttpResponse.json([{ id: 7, title: "x" }])));
+    // One record it cannot read is left out; the others are shown.
+    server.use(
+      http.get(`${restRoot}/collabs/:offset/:lat/:lng`, () =>
+        HttpResponse.json({
+          collabs: [
+            { liveshopId: 7, distance: 9 },
+            { campaignId: 42, distance: 4 },
+          ],
+        }),
+      ),
+      http.post(`${restRoot}/collabs/get_by_ids`, () =>
+        HttpResponse.json([{ id: 7, title: "x" }, collabJson(seededCollab("campaign", 42))]),
+      ),
+    );
     await provider.getCollabs(ctx, ...PARIS);
-    expect(provider.collabs).toBe(shown);
+    expect(keys(provider.collabs)).toEqual(["campaign/42"]);
   });
 });
 

@@ -273,34 +273,10 @@ describe("the helpers' answers", () => {
   const good = () => seeded("campaign", 42);
   it.each<[string, string, () => JsonBodyType, () => Promise<unknown>]>([
     [
-      "one malformed collab among good ones",
-      "/collabs/get_participating_collabs/:lat/:lng",
-      () => ({ collabs: [good(), { ...good(), points: undefined }] }),
-      () => new CollabHelper().getParticipatingCollabs(0, 0),
-    ],
-    [
       "a list without its collabs key",
       "/collabs/get_old_participating_collabs/:lat/:lng",
       () => [good()],
       () => new CollabHelper().getOldParticipatingCollabs(0, 0),
-    ],
-    [
-      "an accepted collab whose budget cap is not an integer",
-      "/collabs/get_accepted_collabs_without_popup_shown",
-      () => ({ collabs: [good(), { ...good(), plafond_gain: "150x" }] }),
-      () => new CollabHelper().getAcceptedCollabsWithoutPopupShown(),
-    ],
-    [
-      "a postable entry without its type",
-      "/collabs/get_postable_collabs",
-      () => ({ collabs: [{ id: 1, type: "campaign" }, { id: 2 }] }),
-      () => new CollabHelper().getPostableCollabs(),
-    ],
-    [
-      "a nearby entry without an id",
-      "/collabs/:offset/:lat/:lng",
-      () => ({ collabs: [{ campaignId: 42, distance: 3 }, { distance: 5 }] }),
-      () => new CollabHelper().getCollabs(0, 0, 0),
     ],
     [
       "a by-id answer without its collab",
@@ -309,24 +285,86 @@ describe("the helpers' answers", () => {
       () => new CollabHelper().getCollabById(CollabType.campaign, 42),
     ],
     [
-      "a live shop whose end date is not ISO 8601",
-      "/live_shops/user/active_to_post/:lat/:lng",
-      () => [{ ...liveShopJson(raw("liveshop", 11)), end_at: "30/06/2024 18:00" }],
-      () => new LiveShopHelper().getUserToPostLiveShops(0, 0),
-    ],
-    [
-      "a shop whose latitude has letters",
+      "shop locations that are not a list",
       "/live_shops/active/liveshop_locations",
-      () => [
-        { lat: "48.8", lng: "2.3" },
-        { lat: "48.8x", lng: "2.3" },
-      ],
+      () => ({ lat: "48.8", lng: "2.3" }),
       () => new LiveShopHelper().getActiveLiveShopLocations(),
     ],
   ])("fail as a whole on %s", async (_, path, answer, call) => {
     server.use(http.all(`${restRoot}${path}`, () => HttpResponse.json(answer())));
     await expect(call()).rejects.toThrow();
     await expect(call()).rejects.not.toBeInstanceOf(MessageException);
+  });
+
+  it.each<[string, string, () => JsonBodyType, () => Promise<unknown[]>, string, unknown[]]>([
+    [
+      "one malformed collab among good ones",
+      "/collabs/get_participating_collabs/:lat/:lng",
+      () => ({ collabs: [good(), { ...good(), points: undefined }, good()] }),
+      () => new CollabHelper().getParticipatingCollabs(0, 0),
+      "collab",
+      [42, 42],
+    ],
+    [
+      "an accepted collab whose budget cap is not an integer",
+      "/collabs/get_accepted_collabs_without_popup_shown",
+      () => ({ collabs: [{ ...good(), plafond_gain: "150x" }, good()] }),
+      () => new CollabHelper().getAcceptedCollabsWithoutPopupShown(),
+      "collab",
+      [42],
+    ],
+    [
+      "a postable entry without its type",
+      "/collabs/get_postable_collabs",
+      () => ({ collabs: [{ id: 1, type: "campaign" }, { id: 2 }] }),
+      () => new CollabHelper().getPostableCollabs(),
+      "postable collab",
+      [1],
+    ],
+    [
+      "a nearby entry without an id",
+      "/collabs/:offset/:lat/:lng",
+      () => ({ collabs: [{ campaignId: 42, distance: 3 }, { distance: 5 }] }),
+      () => new CollabHelper().getCollabs(0, 0, 0),
+      "nearby collab",
+      [42],
+    ],
+    [
+      "a by-ids record without a title",
+      "/collabs/get_by_ids",
+      () => [{ ...good(), title: undefined }, good()],
+      () => new CollabService().getCollabsByIds([42], [], []),
+      "collab",
+      [42],
+    ],
+    [
+      "a live shop whose end date is not ISO 8601",
+      "/live_shops/user/active_to_post/:lat/:lng",
+      () => [{ ...liveShopJson(raw("liveshop", 11)), end_at: "30/06/2024 18:00" }],
+      () => new LiveShopHelper().getUserToPostLiveShops(0, 0),
+      "live shop",
+      [],
+    ],
+    [
+      "a shop whose latitude has letters",
+      "/live_shops/active/liveshop_locations",
+      () => [
+        { lat: "48.8", lng: "2.3", name: "kept" },
+        { lat: "48.8x", lng: "2.3" },
+      ],
+      () => new LiveShopHelper().getActiveLiveShopLocations(),
+      "live-shop location",
+      ["kept"],
+    ],
+  ])("leave out and log once %s, keeping the rest", async (_, path, answer, call, list, kept) => {
+    server.use(http.all(`${restRoot}${path}`, () => HttpResponse.json(answer())));
+    const seen = recordRequests();
+    const decoded = (await call()) as { id?: number; name?: string }[];
+    expect(decoded.map((entry) => ("id" in entry ? entry.id : entry.name))).toEqual(kept);
+    const reports = () => seen.filter((r) => r.path === "/server/report").map((r) => JSON.parse(r.body));
+    await expect.poll(() => reports().length).toBe(1);
+    expect(reports()[0]).toMatchObject({ reportType: "ERROR", page: "" });
+    expect(reports()[0].message).toContain(`One ${list} entry could not be read and was left out`);
   });
 
   it("raise the server's error text on a refused participation", async () => {

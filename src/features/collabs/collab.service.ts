@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { restRoot } from "../../config";
 import { debugLog } from "../../core/debug";
+import { decodeEntries } from "../../core/rest/entries";
 import { pathParam, realParam, send } from "../../core/rest/http";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { geolocation } from "../../platform/geolocation";
@@ -52,7 +53,7 @@ export class CollabService {
         contentType: "application/json",
       },
     });
-    return collabList.parse(JSON.parse(body)).map((item) => CollabModel.fromJson(item));
+    return decodeEntries(collabList.parse(JSON.parse(body)), CollabModel.fromJson, "collab");
   }
 
   getAcceptedCollabsWithoutPopupShown(): Promise<string> {

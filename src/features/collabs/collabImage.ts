@@ -12,3 +12,16 @@ export function isHttpAddress(value: string): boolean {
 export function collabImageUrl(value: string): string {
   return isHttpAddress(value) ? value : `${campaignImageUrl}/img/campagnes/${value}`;
 }
+
+/** Any "scheme:" opening: an address, not an image name. */
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The addresses of a collab's visuals: web addresses as they are, image names under the campaign
+ * image server like the logos; empty entries and addresses of any other scheme are left out.
+ */
+export function visualAddresses(pictures: readonly string[]): string[] {
+  return pictures
+    .filter((value) => value.trim() !== "" && (isHttpAddress(value) || !SCHEME.test(value)))
+    .map(collabImageUrl);
+}

@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
 import { restRoot } from "../../config";
+import { decodeEntries } from "../../core/rest/entries";
 import type { proofFieldMap } from "../../core/utils/PostFileNameModel";
 import { ImageRequest, type UploadFile, type ViewsResultItem } from "../publishing/image.request";
 import { LiveShopModel } from "./liveShop.model";
@@ -22,12 +23,12 @@ export class LiveShopHelper {
 
   async getUserToPostLiveShops(lat: number, lng: number): Promise<LiveShopModel[]> {
     const body = await this.service.getUserToPostLiveShops(lat, lng);
-    return list.parse(JSON.parse(body)).map((item) => LiveShopModel.fromJson(item));
+    return decodeEntries(list.parse(JSON.parse(body)), LiveShopModel.fromJson, "live shop");
   }
 
   async getActiveLiveShopLocations(): Promise<LiveShopLocationModel[]> {
     const body = await this.service.getActiveLiveShopLocations();
-    return list.parse(JSON.parse(body)).map((item) => LiveShopLocationModel.fromJson(item));
+    return decodeEntries(list.parse(JSON.parse(body)), LiveShopLocationModel.fromJson, "live-shop location");
   }
 
   sendPostVideoLiveShopStory(

@@ -1,4 +1,5 @@
 import * as z from "zod/mini";
+import { decodeEntries } from "../../core/rest/entries";
 import { MissionLocationModel } from "./location.model";
 import { MissionService } from "./mission.service";
 
@@ -10,6 +11,10 @@ export class MissionHelper {
 
   async getActiveMissionLocation(): Promise<MissionLocationModel[]> {
     const body = await this.service.getActiveMissionLocation();
-    return locationList.parse(JSON.parse(body)).map((item) => MissionLocationModel.fromJson(item));
+    return decodeEntries(
+      locationList.parse(JSON.parse(body)),
+      MissionLocationModel.fromJson,
+      "mission location",
+    );
   }
 }

@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
 import { restRoot } from "../../config";
+import { decodeEntries } from "../../core/rest/entries";
 import { send, sendRaw } from "../../core/rest/http";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { MissionModel } from "./mission.model";
@@ -32,6 +33,6 @@ export class MissionService {
       url: `${this.missionsBase}/user/without_posts`,
       storage: this.storage,
     });
-    return missionList.parse(JSON.parse(body)).map((item) => MissionModel.fromJson(item));
+    return decodeEntries(missionList.parse(JSON.parse(body)), MissionModel.fromJson, "mission");
   }
 }

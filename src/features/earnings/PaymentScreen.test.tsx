@@ -214,6 +214,7 @@ describe("the header's controls", () => {
   it.each([
     ["no identity document", { is_piece: null, identite: null }, [1869, 1870]],
     ["a document under review", { is_piece: 0, identite: "passport_lea.jpg" }, [1553, 1554]],
+    ["a refused document", { is_piece: 2, identite: "passport_lea.jpg" }, [1869, 1870]],
     ["an incomplete profile", { ville: null }, [1673]],
   ])("answers the unlock button of a creator with %s by a dialog", async (_, record, texts) => {
     const user = userEvent.setup();

@@ -1,6 +1,7 @@
 import { restRoot } from "../../config";
 import { NotificationService } from "../../core/notifications/NotificationService";
 import { ErrorHandler } from "../../core/rest/ExceptionHelper";
+import { decodeEntries } from "../../core/rest/entries";
 import { sendRaw } from "../../core/rest/http";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { geolocation } from "../../platform/geolocation";
@@ -39,7 +40,7 @@ export class GeofencingService {
     }
     const decoded: unknown = JSON.parse(body);
     if (!Array.isArray(decoded)) throw new TypeError("Nearby collabs answer is not a list");
-    return decoded.map((entry) => GeofencedCollabModel.fromMap(entry));
+    return decodeEntries(decoded, GeofencedCollabModel.fromMap, "nearby collab");
   }
 
   /** Asks for what the nearby check needs; true when it may run. */

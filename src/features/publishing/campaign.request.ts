@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
 import { restRoot } from "../../config";
+import { decodeEntries } from "../../core/rest/entries";
 import { sendRaw } from "../../core/rest/http";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { CampaignModel } from "../collabs/campaign.model";
@@ -23,6 +24,6 @@ export class CampaignRequest {
       url: `${this.baseUrl}/user/without_posts`,
       storage: this.storage,
     });
-    return campaignList.parse(JSON.parse(body)).map((item) => CampaignModel.fromJson(item));
+    return decodeEntries(campaignList.parse(JSON.parse(body)), CampaignModel.fromJson, "campaign");
   }
 }

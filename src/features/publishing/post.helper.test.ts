@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { restRoot } from "../../config";
 import { MessageException } from "../../core/rest/exceptions";
 import { LocalStorage } from "../../core/storage/LocalStorage";
+import { campaignPostJson, liveShopPostJson, missionPostJson } from "../../mocks/data/posts";
 import { makeToken } from "../../mocks/jwt";
 import { server } from "../../mocks/node";
 import { recordRequests } from "../../test/requests";
@@ -186,19 +187,41 @@ describe("the post lists", () => {
     expect(liveShop.map((p) => [p.status, p.gain])).toEqual([["STATUS_PAID", 20]]);
   });
 
-  it.each([
-    ["/posts", [{ id: "1", status: "1", gain: "1" }]],
-    ["/posts/user_mission", [{ id: 1, status: "STATUS_VALID", gain: "12", view_count: 1 }]],
-    ["/posts/user_liveshop", { posts: [] }],
-  ])("fails the whole list of %s on an answer it cannot read", async (path, body) => {
-    answer("get", path, body);
+  const load = (path: string) => {
     const helper = new PostHelper();
-    const load = {
+    const loads: Record<string, () => Promise<{ id: string | number }[]>> = {
       "/posts": () => helper.getUserCampaignPosts(),
       "/posts/user_mission": () => helper.getUserMissionPosts(),
       "/posts/user_liveshop": () => helper.getUserLiveShopPosts(),
-    }[path];
-    await expect(load?.()).rejects.toThrow();
+    };
+    return loads[path]();
+  };
+
+  it.each([
+    ["/posts", { posts: [] }],
+    ["/posts/user_mission", "posts"],
+    ["/posts/user_liveshop", { posts: [] }],
+  ])("fails the whole list of %s on an answer that is no list", async (path, body) => {
+    answer("get", path, body);
+    await expect(load(path)).rejects.toThrow();
+  });
+
+  it.each([
+    ["/posts", "campaign post", [campaignPostJson({ id: "1" }), { id: "2", status: "1", gain: "1" }], ["1"]],
+    [
+      "/posts/user_mission",
+      "mission post",
+      [{ id: 1, status: "STATUS_VALID", gain: "12", view_count: 1 }, missionPostJson({ id: 2 })],
+      [2],
+    ],
+    ["/posts/user_liveshop", "live-shop post", [liveShopPostJson({ id: 3 }), null], [3]],
+  ])("leaves out, and logs once, a post of %s it cannot read", async (path, kind, body, kept) => {
+    answer("get", path, body);
+    const seen = recordRequests();
+    expect((await load(path)).map((p) => p.id)).toEqual(kept);
+    const reports = () => seen.filter((r) => r.path === "/server/report").map((r) => JSON.parse(r.body));
+    await expect.poll(() => reports().length).toBe(1);
+    expect(reports()[0].message).toContain(`One ${kind} entry could not be read and was left out`);
   });
 });
 

@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
 import { restRoot } from "../../config";
+import { decodeEntries } from "../../core/rest/entries";
 import type { proofFieldMap } from "../../core/utils/PostFileNameModel";
 import { LiveShopPostModel } from "../collabs/liveShopPost.model";
 import { ImageRequest, type UploadFile, type ViewsResultItem } from "./image.request";
@@ -27,9 +28,9 @@ export function parsePostId(body: string): number {
   return postIdSchema.parse(JSON.parse(body));
 }
 
-/** Decodes a JSON list, failing as a whole on any item it cannot read. */
-function decodeList<T>(body: string, fromJson: (item: unknown) => T): T[] {
-  return list.parse(JSON.parse(body)).map(fromJson);
+/** Decodes a JSON list of posts; a post that cannot be read is left out, anything but a list fails. */
+function decodeList<T>(body: string, fromJson: (item: unknown) => T, kind: string): T[] {
+  return decodeEntries(list.parse(JSON.parse(body)), fromJson, kind);
 }
 
 /** Turns the posts section's answers into records and forwards the campaign uploads; catches nothing. */
@@ -53,15 +54,23 @@ export class PostHelper {
   }
 
   async getUserCampaignPosts(): Promise<PostModel[]> {
-    return decodeList(await this.service.getUserCampaignPosts(), PostModel.fromJson);
+    return decodeList(await this.service.getUserCampaignPosts(), PostModel.fromJson, "campaign post");
   }
 
   async getUserMissionPosts(): Promise<MissionUserPostModel[]> {
-    return decodeList(await this.service.getUserMissionPosts(), MissionUserPostModel.fromJson);
+    return decodeList(
+      await this.service.getUserMissionPosts(),
+      MissionUserPostModel.fromJson,
+      "mission post",
+    );
   }
 
   async getUserLiveShopPosts(): Promise<LiveShopPostModel[]> {
-    return decodeList(await this.service.getUserLiveShopPosts(), LiveShopPostModel.fromJson);
+    return decodeList(
+      await this.service.getUserLiveShopPosts(),
+      LiveShopPostModel.fromJson,
+      "live-shop post",
+    );
   }
 
   /** The new post's id, answered as a bare JSON integer. */

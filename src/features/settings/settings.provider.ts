@@ -40,7 +40,8 @@ export class SettingsProvider extends ChangeNotifier {
 
   /**
    * Stores the choice and sends it to the server; the texts follow once the entry page runs
-   * initSettings again. Catches nothing.
+   * initSettings again. Catches nothing: a refusal of the server fails the call (the choice stays
+   * stored on the device), for the page that asked to show it.
    */
   async setSettings(language: SelectedLanguage): Promise<void> {
     this.selectedLanguage = language;

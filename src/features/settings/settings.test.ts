@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { restRoot } from "../../config";
+import { MessageException } from "../../core/rest/exceptions";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { server } from "../../mocks/node";
 import { deviceFake } from "../../platform/device";
@@ -46,6 +47,20 @@ describe("the language settings", () => {
     server.use(http.put(`${restRoot}/users/update_language`, () => HttpResponse.error()));
     await expect(new SettingsProvider().setSettings(SelectedLanguage.french)).rejects.toThrow();
     expect(await storage.read("language")).toBe("fr");
+  });
+
+  it("fails its caller with the server's text when the update is refused, and does not notify", async () => {
+    server.use(
+      http.put(`${restRoot}/users/update_language`, () =>
+        HttpResponse.json({ error: "Language refused" }, { status: 400 }),
+      ),
+    );
+    const settings = new SettingsProvider();
+    let notified = 0;
+    settings.addListener(() => notified++);
+    const failure = await settings.setSettings(SelectedLanguage.spanish).catch((e: unknown) => e);
+    expect(failure).toEqual(new MessageException("Language refused"));
+    expect([await storage.read("language"), notified]).toEqual(["es", 0]);
   });
 });
 

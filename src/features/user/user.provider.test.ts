@@ -97,6 +97,26 @@ describe("fetchUser", () => {
     expect(update?.body).toBe("fcm_token=web-fcm-token");
   });
 
+  it("logs a refused messaging-token update, showing nothing", async () => {
+    lea().fcm_token = null;
+    server.use(
+      http.put(`${restRoot}/firebase/update_fcm_token`, () =>
+        HttpResponse.json({ error: "Token refused" }, { status: 500 }),
+      ),
+    );
+    const seen = recordRequests();
+    const { ctx, snacks } = fakeContext();
+    await new UserProvider().fetchUser(ctx);
+    const reports = () => seen.filter((r) => r.path === "/server/report").map((r) => JSON.parse(r.body));
+    await expect.poll(() => reports().length).toBe(1);
+    expect(reports()[0]).toMatchObject({
+      reportType: "ERROR",
+      message: "MessageException: Token refused",
+      page: "",
+    });
+    expect(snacks).toEqual([]);
+  });
+
   it("keeps the controllers usable when the preferences read and the messaging token fail, and logs both", async () => {
     server.use(http.get(`${restRoot}/users/get_notification_authorization`, () => HttpResponse.error()));
     vi.spyOn(firebase(), "token").mockRejectedValue(new Error("No messaging token"));
@@ -162,7 +182,7 @@ describe("the profile controllers", () => {
 
   it.each<[string | null, number | null, boolean]>([
     ["passport.jpg", 1, true],
-    ["passport.jpg", 2, true],
+    ["passport.jpg", 2, false],
     ["null", 1, false],
     [null, 1, false],
     ["", 1, false],

@@ -341,11 +341,17 @@ export class UserProvider extends ChangeNotifier {
     );
   }
 
-  /** An identity document is on file and its check has not marked it absent. */
+  /** An identity document is on file, neither under review (0) nor refused (2). */
   isIdCard(): boolean {
     const user = this.requireUser();
     const document = user.identite?.trim() ?? "";
-    return document !== "" && document !== "null" && user.isPiece !== null && user.isPiece !== 0;
+    return (
+      document !== "" &&
+      document !== "null" &&
+      user.isPiece !== null &&
+      user.isPiece !== 0 &&
+      user.isPiece !== 2
+    );
   }
 
   cleanSocialNetwork(text: string): string {

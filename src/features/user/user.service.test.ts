@@ -191,9 +191,13 @@ describe("answers of the users section", () => {
     await expect(call(new UserService())).rejects.toEqual(new MessageException("Not allowed"));
   });
 
-  it("ignores the status of the language update", async () => {
+  it("fails on a refused language update", async () => {
+    answer("/users/update_language", '{"error":"Unknown language"}', 400);
+    await expect(new UserService().updateLanguage("fr")).rejects.toEqual(
+      new MessageException("Unknown language"),
+    );
     answer("/users/update_language", "<html>", 502);
-    await expect(new UserService().updateLanguage("fr")).resolves.toBeUndefined();
+    await expect(new UserService().updateLanguage("fr")).rejects.toThrow(SyntaxError);
   });
 });
 

@@ -138,9 +138,9 @@ export class UserService {
     });
   }
 
-  /** The answer is not examined. */
+  /** A refusal fails like any other call. */
   async updateLanguage(language: string): Promise<void> {
-    await sendRaw({
+    await send({
       method: "PUT",
       url: `${this.usersBase}/update_language`,
       storage: this.storage,

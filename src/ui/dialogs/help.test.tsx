@@ -100,7 +100,10 @@ describe("the contact dialog", () => {
     act(() => void Dialogs.openContactDialog(ctx()));
     await userEvent.click(screen.getByRole("button", { name: shown }));
     await waitFor(() => expect(appFakes.links.opened()).toEqual([uri]));
-    expect(uri).not.toContain(" ");
+    // What was handed over carries no raw blank and still reads as the address shown.
+    const [opened] = appFakes.links.opened();
+    expect(opened).not.toContain(" ");
+    expect(decodeURIComponent(opened.slice(opened.indexOf(":") + 1))).toBe(shown);
   });
 
   it("shows 'Could not launch …' once and reports it when no app takes the link, and stays open", async () => {

@@ -201,14 +201,20 @@ describe("the collab detail screen", () => {
         `${PICTURES}/slow-teaser.jpg`,
         "javascript:alert(1)",
         "file:///data/secret.jpg",
+        "poster.jpg",
+        "",
       ]),
     });
     openFromCard(collab);
     await user.click(tab("Visuals"));
-    // Only web addresses become tiles.
-    expect(
-      screen.getAllByRole("button", { name: /^Download / }).map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["Download look.jpg", "Download slow-teaser.jpg"]);
+    // Web addresses and image names (on the image server, like the logos) become tiles.
+    const tiles = screen.getAllByRole("button", { name: /^Download / });
+    expect(tiles.map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Download look.jpg",
+      "Download slow-teaser.jpg",
+      "Download poster.jpg",
+    ]);
+    expect(tiles[2].querySelector("img")?.getAttribute("src")).toBe(`${PICTURES}/poster.jpg`);
 
     await user.click(mainButton("Download look.jpg"));
     await waitFor(() =>

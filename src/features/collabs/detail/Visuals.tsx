@@ -4,7 +4,7 @@ import { useViewContext } from "../../../core/state/viewContext";
 import { trad, translate } from "../../../core/translations";
 import { DefaultFonts } from "../../../ui/theme";
 import type { CollabModel } from "../collab.model";
-import { isHttpAddress } from "../collabImage";
+import { visualAddresses } from "../collabImage";
 import { DetailSpinner } from "./DetailStatus";
 import { Glyph } from "./Glyph";
 
@@ -65,8 +65,7 @@ export function Visuals({ collab }: { collab: CollabModel }) {
     else void StorageService.cancelDownloads([id]);
   };
 
-  // Only web addresses are shown and downloaded.
-  const pictures = collab.pictures.filter(isHttpAddress);
+  const pictures = visualAddresses(collab.pictures);
   return (
     <div className="visuals">
       <h2 className="detail-heading" style={DefaultFonts.large({ fontWeight: DefaultFonts.boldWeight })}>
