@@ -85,4 +85,3 @@ export const oneSignalAppId = setting("VITE_ONESIGNAL_APP_ID");
 export const requestTimeoutMs = 30_000;
 /** How long an upload may go without any byte moving, either way, before it is given up. */
 export const uploadStallTimeoutMs = 60_000;
-
