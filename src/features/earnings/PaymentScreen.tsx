@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { useViewContext } from "../../core/state/viewContext";
 import { translate } from "../../core/translations";
-import { CustomButton } from "../../ui/CustomButton";
 import { assetUrl } from "../../ui/dialogs/assets";
-import { DefaultFonts } from "../../ui/theme";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { PostListViewModel } from "../publishing/postList.viewmodel";
 import { UserProvider } from "../user/user.provider";
 import { sumsOf } from "./balance";
@@ -22,14 +21,7 @@ type Load = "loading" | "failed" | "loaded";
 function PaymentFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="payment-progress">
-      <div className="payment-failure" role="alert">
-        <p className="payment-failure-text" style={DefaultFonts.normal()}>
-          {translate("balance_load_failed")}
-        </p>
-        <CustomButton onPressed={onRetry} radius={42} padding="10px 24px">
-          <span style={DefaultFonts.normal({ color: "#FFFFFF", fontWeight: 500 })}>{translate("retry")}</span>
-        </CustomButton>
-      </div>
+      <LoadFailure text={translate("balance_load_failed")} onRetry={onRetry} />
     </div>
   );
 }

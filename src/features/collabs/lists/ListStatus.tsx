@@ -26,24 +26,5 @@ export function ListMessage({ text }: { text: string }) {
   );
 }
 
-/** A failed load: what happened and a way to try again, so the list never waits for nothing. */
-export function ListFailure({
-  text,
-  detail,
-  onRetry,
-}: {
-  text: string;
-  /** The server's own words, when it gave some. */
-  detail?: string | null;
-  onRetry: () => void;
-}) {
-  return (
-    <div className="collab-list-failure" role="alert">
-      <p className="collab-list-failure-text">{text}</p>
-      {detail ? <p className="collab-list-failure-detail">{detail}</p> : null}
-      <button type="button" className="collab-list-retry" onClick={() => onRetry()}>
-        {translate("retry")}
-      </button>
-    </div>
-  );
-}
+/** A list's failed load. */
+export { LoadFailure as ListFailure } from "../../../ui/LoadFailure";
