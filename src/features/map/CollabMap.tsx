@@ -33,20 +33,43 @@ export function tileUrl(template: string, key: string): string {
   return `${template}${template.includes("?") ? "&" : "?"}api_key=${encodeURIComponent(key)}`;
 }
 
-function maskStyle(code: number, color: string, size: string): string {
-  const svg = iconSvg(code) ?? "";
-  const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-  return (
-    `display:block;width:${size};height:${size};margin:0 auto;background-color:${color};` +
-    `-webkit-mask:${url} center/contain no-repeat;mask:${url} center/contain no-repeat`
-  );
+const PIN_SIZE = "calc(var(--screen-width, 100vw) * 0.12)";
+
+/**
+ * The pin's glyph as a mask set through the DOM: the SVG's own quotes can never end an attribute, as
+ * they would inside an HTML string.
+ */
+function pinElement(): HTMLElement {
+  const pin = document.createElement("span");
+  pin.className = "map-collab-pin";
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(iconSvg(59495) ?? "")}")`;
+  const style = pin.style;
+  style.width = PIN_SIZE;
+  style.height = PIN_SIZE;
+  style.backgroundColor = DefaultColors.primaryColor;
+  for (const prefix of ["-webkit-mask", "mask"]) {
+    style.setProperty(`${prefix}-image`, mask);
+    style.setProperty(`${prefix}-position`, "center");
+    style.setProperty(`${prefix}-size`, "contain");
+    style.setProperty(`${prefix}-repeat`, "no-repeat");
+  }
+  return pin;
+}
+
+/** Each marker gets its own pin element (Leaflet would move one shared element from marker to marker). */
+class CollabPinIcon extends L.DivIcon {
+  override createIcon(old?: HTMLElement): HTMLElement {
+    const box = super.createIcon(old);
+    box.replaceChildren(pinElement());
+    return box;
+  }
 }
 
 let collabIcon: L.DivIcon | null = null;
 function collabMarkerIcon(): L.DivIcon {
-  collabIcon ??= L.divIcon({
+  collabIcon ??= new CollabPinIcon({
     className: "map-collab-marker",
-    html: `<span style='${maskStyle(59495, DefaultColors.primaryColor, "calc(var(--screen-width, 100vw) * 0.12)")}'></span>`,
+    html: "",
     iconSize: [30, 30],
     iconAnchor: [15, 0],
   });

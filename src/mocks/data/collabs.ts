@@ -272,14 +272,14 @@ export function missionJson(c: SeedCollab): Record<string, unknown> {
 const picture = (name: string) => `${campaignImageUrl}/img/campagnes/${name}`;
 
 const instagram = (account: string, stories: string | null = null): SeedNetwork => ({
-  name: "Instagram",
+  name: "instagram",
   url: `https://www.instagram.com/${account}/`,
   story_video: stories === null ? "off" : "on",
   story_video_count: stories,
 });
 
 const tiktok = (account: string): SeedNetwork => ({
-  name: "Tiktok",
+  name: "tiktok",
   url: `https://www.tiktok.com/@${account}`,
   story_video: "off",
   story_video_count: null,
@@ -520,14 +520,8 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       pictures: [picture("boutique-lumiere-1.jpg")],
       community_size: "1k",
       positions: [
-        place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber, 75009 Paris", "75009"),
-        place(
-          48.853,
-          2.333,
-          "Boutique Lumière Saint-Germain",
-          "42 boulevard Saint-Germain, 75005 Paris",
-          "75005",
-        ),
+        place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber", "75009"),
+        place(48.853, 2.333, "Boutique Lumière Saint-Germain", "42 boulevard Saint-Germain", "75005"),
       ],
       steps: ["Choose a shop", "Go live for at least 20 minutes", "Send your screenshots"],
       dotation: "A €50 voucher",
@@ -548,9 +542,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       start_at: started,
       end_at: at(20 * DAY),
       pictures: [picture("batignolles-1.jpg")],
-      positions: [
-        place(48.8836, 2.3212, "Concept Store Batignolles", "9 rue des Moines, 75017 Paris", "75017"),
-      ],
+      positions: [place(48.8836, 2.3212, "Concept Store Batignolles", "9 rue des Moines", "75017")],
       steps: ["Go live from the shop", "Send your screenshots"],
       dotation: null,
     }),
@@ -568,7 +560,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       status: "STATUS_ENDED",
       start_at: "2024-01-10 09:00:00",
       end_at: at(-90 * DAY),
-      positions: [place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber, 75009 Paris", "75009")],
+      positions: [place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber", "75009")],
       steps: ["Go live from the shop"],
     }),
     // ---- missions ----
