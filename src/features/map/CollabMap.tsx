@@ -127,6 +127,23 @@ function spreadPositions(count: number, centre: L.Point): L.Point[] {
 
 const toLatLng = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 
+/**
+ * The view that holds every marker of a cluster, with no padding and at most zoom 17. The zoom is
+ * rounded down: Leaflet's own fit takes a zoom within 1 % of the next level, which leaves markers on
+ * the edges just outside the map.
+ */
+export function clusterFit(map: L.Map, bounds: L.LatLngBounds): { centre: L.LatLng; zoom: number } {
+  const from = map.getZoom();
+  const northWest = map.project(bounds.getNorthWest(), from);
+  const southEast = map.project(bounds.getSouthEast(), from);
+  const span = southEast.subtract(northWest);
+  const size = map.getSize();
+  const scale = Math.min(size.x / span.x, size.y / span.y);
+  const exact = Number.isFinite(scale) ? map.getScaleZoom(scale, from) : CLUSTER_MAX_ZOOM;
+  const zoom = Math.max(map.getMinZoom(), Math.min(CLUSTER_MAX_ZOOM, Math.floor(exact)));
+  return { centre: map.unproject(northWest.add(southEast).divideBy(2), from), zoom };
+}
+
 type PositionState = { status: "waiting" } | { status: "failed"; message: string } | { status: "ready" };
 
 /**
@@ -264,15 +281,15 @@ export function CollabMap() {
     group.on("clusterclick", (event) => {
       const cluster = (event as L.LeafletEvent & { layer: L.MarkerCluster }).layer;
       const bounds = cluster.getBounds();
-      const target = Math.min(CLUSTER_MAX_ZOOM, leaflet.getBoundsZoom(bounds, false, L.point(0, 0)));
+      const fit = clusterFit(leaflet, bounds);
       const spread = (cluster as L.MarkerCluster & { _group: { _spiderfied?: L.MarkerCluster } })._group
         ._spiderfied;
       if (spread === cluster) {
         cluster.unspiderfy();
-      } else if (target <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
+      } else if (fit.zoom <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
         cluster.spiderfy();
       } else {
-        leaflet.flyToBounds(bounds, { padding: [0, 0], maxZoom: CLUSTER_MAX_ZOOM, duration: ANIMATION_S });
+        leaflet.flyTo(fit.centre, fit.zoom, { duration: ANIMATION_S });
       }
     });
     group.addTo(leaflet);

@@ -1,0 +1,132 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { SeedCollab } from "../src/mocks/data/collabs";
+import { expect, type StandInControl, startApp, test, tokens } from "./fixtures";
+
+// A French device at the centre of Paris with the location permission; Léa has chosen English.
+const fakes = {
+  device: { locale: "fr-FR", info: {} },
+  geo: { permissions: { whenInUse: "granted", always: "granted" } },
+};
+const store = () => ({ language: "en", token: tokens.valid("1") });
+
+const PURPLE = { r: 0x7a, g: 0x37, b: 0xab };
+type Rgb = typeof PURPLE;
+
+/** Where the screenshots of this file go when SCREENSHOTS names a folder. */
+const shots = process.env.SCREENSHOTS;
+async function keep(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/**
+ * How many pixels of a PNG are within `tolerance` of a colour, counted by the page itself (a canvas
+ * decodes the picture), so no image library is needed.
+ */
+async function pixelsOf(page: Page, png: Buffer, colour: Rgb, tolerance = 12): Promise<number> {
+  return page.evaluate(
+    async ({ data, colour, tolerance }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no 2d context");
+      context.drawImage(image, 0, 0);
+      const { data: rgba } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        if (
+          Math.abs(rgba[i] - colour.r) <= tolerance &&
+          Math.abs(rgba[i + 1] - colour.g) <= tolerance &&
+          Math.abs(rgba[i + 2] - colour.b) <= tolerance
+        )
+          count++;
+      }
+      return count;
+    },
+    { data: png.toString("base64"), colour, tolerance },
+  );
+}
+
+async function seedCollabs(request: APIRequestContext) {
+  const db = (await (await request.get("/__control/db")).json()) as { collabs: { collabs: SeedCollab[] } };
+  return db.collabs.collabs;
+}
+
+/** Only these collabs around the creator, nothing to announce. */
+async function onlyCollabs(standIn: StandInControl, collabs: SeedCollab[]) {
+  await standIn.patchDb({
+    collabs: { collabs, creators: { "1": { accepted: [] } } },
+    user: { legalDocuments: [] },
+  });
+}
+
+async function openMap(page: Page) {
+  await startApp(page, { fakes, store: store(), path: "/home" });
+  await page.getByRole("switch", { name: "Show the map" }).click();
+  await expect(page.getByTestId("collab-map")).toBeVisible();
+}
+
+test("a collab's pin is drawn in the brand purple, not only laid out", async ({ page, request, standIn }) => {
+  const campaign = (await seedCollabs(request)).find((c) => c.id === 42);
+  if (!campaign) throw new Error("The seed has no campaign 42");
+  await onlyCollabs(standIn, [campaign]);
+  await openMap(page);
+
+  const pin = page.locator(".map-collab-marker .map-collab-pin");
+  await expect(pin).toHaveCount(1);
+  // The glyph is a mask over the purple: an image that is really there.
+  const mask = await pin.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.getPropertyValue("mask-image") || style.getPropertyValue("-webkit-mask-image");
+  });
+  expect(mask).toMatch(/^url\("data:image\/svg\+xml,%3Csvg.+%3C%2Fsvg%3E"\)$/);
+
+  await page.waitForTimeout(300);
+  await keep(page, "map-pin");
+  const box = await pin.boundingBox();
+  if (!box) throw new Error("the pin is not laid out");
+  const drawn = await pixelsOf(page, await page.screenshot({ clip: box }), PURPLE);
+  // A drop-shaped glyph fills a good part of its square (2.625 device pixels per CSS pixel).
+  const devicePixels = box.width * box.height * 2.625 ** 2;
+  expect(drawn / devicePixels).toBeGreaterThan(0.2);
+});
+
+test("a tap on a cluster brings its markers into view", async ({ page, request, standIn }) => {
+  const seed = (await seedCollabs(request)).filter((c) => !c.coupon && c.lat !== null);
+  // Two places 8 km from the creator, one group until the tap. Fitting them needs a zoom a little
+  // under 17 (16.997 on a map 412 wide): at 17 they would sit half a pixel outside its edges.
+  const [west, east] = [
+    { ...seed[0], lat: 48.93, lng: 2.35, positions: [] },
+    { ...seed[1], lat: 48.93, lng: 2.35443, positions: [] },
+  ];
+  await onlyCollabs(standIn, [west, east]);
+  await openMap(page);
+
+  const cluster = page.locator(".map-cluster");
+  await expect(cluster).toHaveCount(1);
+  await expect(cluster).toHaveText("2");
+  await expect(page.locator(".map-collab-marker")).toHaveCount(0);
+  await cluster.click();
+
+  const markers = page.locator(".map-collab-marker");
+  await expect(markers).toHaveCount(2);
+  await page.waitForTimeout(700);
+  await keep(page, "map-cluster-tapped");
+  const map = await page.getByTestId("collab-map").boundingBox();
+  if (!map) throw new Error("no map");
+  for (const marker of await markers.all()) {
+    // The point of a marker is the top of its pin, which hangs below it: both are on the map.
+    const pin = await marker.locator(".map-collab-pin").boundingBox();
+    if (!pin) throw new Error("a pin is not laid out");
+    const point = { x: pin.x + pin.width / 2, y: pin.y };
+    expect(point.x).toBeGreaterThanOrEqual(map.x);
+    expect(point.x).toBeLessThanOrEqual(map.x + map.width);
+    expect(point.y).toBeGreaterThanOrEqual(map.y);
+    expect(point.y + pin.height).toBeLessThanOrEqual(map.y + map.height);
+    // And nothing covers it: a tap on it reaches it.
+    await expect(marker).toBeInViewport();
+  }
+});
