@@ -1,5 +1,6 @@
 // The users section's server-side state: the creators' records, their posts, referrals, extra money
 // and the legal documents published again. userSeed() gives the demo state.
+import { demoPicture } from "../pictures";
 
 /** A creator's record as GET "/users/infos" sends it. */
 export interface UserRecord {
@@ -231,7 +232,7 @@ export function userSeed(): UserData {
           extra_stars: "0",
           campaign_title: "Printemps en ville",
           campaign_status: "STATUS_ENDED",
-          campaign_logo: "printemps.png",
+          campaign_logo: demoPicture("printemps.png"),
         },
         {
           id: "102",
@@ -257,7 +258,7 @@ export function userSeed(): UserData {
           extra_stars: "1",
           campaign_title: "Maison Lumière — Summer glow",
           campaign_status: "STATUS_ACTIVE",
-          campaign_logo: "maison-lumiere.png",
+          campaign_logo: demoPicture("maison-lumiere.png"),
         },
         // Validated while the campaign still runs: in the balance, not yet unlockable.
         {
@@ -284,7 +285,7 @@ export function userSeed(): UserData {
           extra_stars: "0",
           campaign_title: "Studio Verde — Green routine",
           campaign_status: "STATUS_ACTIVE",
-          campaign_logo: "studio-verde-logo.png",
+          campaign_logo: demoPicture("studio-verde-logo.png"),
         },
       ],
       mission: [
@@ -304,7 +305,7 @@ export function userSeed(): UserData {
           updated_at: null,
           mission_title: "Atelier céramique",
           mission_status: "STATUS_ENDED",
-          mission_logo: "atelier.png",
+          mission_logo: demoPicture("atelier.png"),
           voucher: null,
           gain: 60,
           admin_posts_note: null,
@@ -325,7 +326,7 @@ export function userSeed(): UserData {
           updated_at: null,
           mission_title: "Brunch du dimanche",
           mission_status: "STATUS_ACTIVE",
-          mission_logo: "brunch.png",
+          mission_logo: demoPicture("brunch.png"),
           voucher: null,
           gain: 25.5,
           admin_posts_note: null,
@@ -338,7 +339,7 @@ export function userSeed(): UserData {
           created_at: "2024-02-18 19:00:00",
           winning: "20.00",
           view_count: 640,
-          liveShopLogo: "boutique-lumiere.png",
+          liveShopLogo: demoPicture("boutique-lumiere.png"),
           liveShopTitle: "Live Boutique Lumière",
           liveShopStatus: "STATUS_ENDED",
           admin_posts_note: null,
