@@ -130,3 +130,91 @@ test("a tap on a cluster brings its markers into view", async ({ page, request, 
     await expect(marker).toBeInViewport();
   }
 });
+
+const LAND = { r: 0xed, g: 0xe8, b: 0xde };
+const WATER = { r: 0xa9, g: 0xd3, b: 0xe0 };
+
+/** Nothing of the map is hit or drawn: every point of the screen belongs to the top page. */
+async function expectMapCovered(page: Page, shot: string) {
+  const top = page.locator(".stack-page").last();
+  await expect(top).toBeVisible();
+  await page.waitForTimeout(400);
+  const through = await page.evaluate(() => {
+    const hits: string[] = [];
+    const pages = document.querySelectorAll(".stack-page");
+    const front = pages[pages.length - 1];
+    for (let x = 6; x < innerWidth; x += 40) {
+      for (let y = 6; y < innerHeight; y += 40) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || hit.closest(".collab-map") || !front.contains(hit)) hits.push(`${x},${y}`);
+      }
+    }
+    return hits;
+  });
+  expect(through).toEqual([]);
+  await keep(page, shot);
+  const screen = await page.screenshot();
+  expect(await pixelsOf(page, screen, LAND, 2)).toBe(0);
+  expect(await pixelsOf(page, screen, WATER, 2)).toBe(0);
+}
+
+test("a collab page and a coupon page opened from the map cover it whole", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const seed = await seedCollabs(request);
+  const campaign = seed.find((c) => c.id === 42 && c.type === "campaign");
+  const coupon = seed.find((c) => c.coupon);
+  if (!campaign || !coupon) throw new Error("The seed lacks campaign 42 or its coupon");
+  await onlyCollabs(standIn, [campaign, coupon]);
+  await openMap(page);
+  // The map really is drawn under the markers: land from the tiles.
+  await expect(page.locator(".leaflet-tile-loaded").first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await pixelsOf(page, await page.screenshot(), LAND, 2)).toBeGreaterThan(10_000);
+
+  await page.locator(`.map-collab-marker[title="${campaign.title}"]`).click();
+  await page
+    .getByRole("region", { name: campaign.title })
+    .getByRole("button", { name: "See the collab" })
+    .click();
+  await expect(page.getByRole("heading", { level: 1, name: campaign.title })).toBeVisible();
+  await expectMapCovered(page, "map-collab-page");
+
+  await page.evaluate(() => window.appFakes?.app.back());
+  await expect(page.locator(".stack-page")).toHaveCount(0);
+  await page.locator(`.map-collab-marker[title="${coupon.title}"]`).click();
+  await page
+    .getByRole("region", { name: coupon.title })
+    .getByRole("button", { name: "See the coupon" })
+    .click();
+  await expect(page.getByRole("button", { name: "Unlock the coupon" })).toBeVisible();
+  await expectMapCovered(page, "map-coupon-page");
+});
+
+test("the demo's pictures load on the home screen", async ({ page, standIn }) => {
+  await standIn.patchDb({ collabs: { creators: { "1": { accepted: [] } } }, user: { legalDocuments: [] } });
+  const failed: string[] = [];
+  page.on("requestfailed", (r) => {
+    if (r.resourceType() === "image") failed.push(`${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on("response", (r) => {
+    if (r.request().resourceType() === "image" && r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
+  });
+  await startApp(page, { fakes, store: store(), path: "/home" });
+  const pictures = page.locator(".collab-card img");
+  await expect(pictures.first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await keep(page, "home");
+  const drawn = await page
+    .locator("img")
+    .evaluateAll((images) =>
+      images.map((i) => [(i as HTMLImageElement).currentSrc, (i as HTMLImageElement).naturalWidth]),
+    );
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const [src, width] of drawn) expect(width, String(src)).toBeGreaterThan(0);
+  expect(failed).toEqual([]);
+  // The collabs' pictures came from the stand-in itself.
+  expect((await standIn.requests({ path: /^\/pictures\// })).length).toBeGreaterThan(0);
+});
