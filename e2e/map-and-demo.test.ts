@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import type { SeedCollab } from "../src/mocks/data/collabs";
 import { expect, type StandInControl, startApp, test, tokens } from "./fixtures";
 
@@ -217,4 +217,80 @@ test("the demo's pictures load on the home screen", async ({ page, standIn }) =>
   expect(failed).toEqual([]);
   // The collabs' pictures came from the stand-in itself.
   expect((await standIn.requests({ path: /^\/pictures\// })).length).toBeGreaterThan(0);
+});
+
+/** The bar is shown, clear of the surface, and a pointer on each button reaches the button. */
+async function expectBarClearOf(page: Page, surface: Locator, buttons: Locator[], shot: string) {
+  const bar = page.locator(".snackbar");
+  await expect(bar).toBeVisible();
+  // Let a sheet finish sliding in.
+  await page.waitForTimeout(600);
+  await keep(page, shot);
+  const barBox = await bar.boundingBox();
+  const surfaceBox = await surface.boundingBox();
+  if (!barBox || !surfaceBox) throw new Error("not laid out");
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(surfaceBox.y);
+  expect(barBox.y).toBeGreaterThanOrEqual(0);
+  for (const button of buttons) await button.click({ trial: true, timeout: 1000 });
+  await expect(bar).toBeVisible();
+}
+
+test("'File already exists' shows above the selected-for-collab panel, clear of its buttons", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.patchDb({ user: { legalDocuments: [] } });
+  await startApp(page, { fakes, store: store(), path: "/home" });
+  const announcement = page.getByRole("dialog", { name: "Congratulations!" });
+  await announcement.getByRole("button", { name: "Close" }).click();
+  await expect(announcement.getByRole("button", { name: "Download my voucher" })).toBeVisible();
+  await page.evaluate(() => window.appFakes?.downloads.markExisting("cafe-rivoli.pdf"));
+
+  await announcement.getByRole("button", { name: "Download my voucher" }).click();
+  await expect(page.locator(".snackbar")).toHaveText("File already exists");
+  await expectBarClearOf(
+    page,
+    page.locator(".dialog-surface").last(),
+    [
+      announcement.getByRole("button", { name: "Download my voucher" }),
+      announcement.getByRole("button", { name: "Close" }),
+    ],
+    "snackbar-over-panel",
+  );
+  await announcement.getByRole("button", { name: "Close" }).click();
+  await expect(announcement).toBeHidden();
+});
+
+test("a refused referral code's message shows above the sheet, clear of its buttons", async ({ page }) => {
+  await startApp(page, { fakes, store: { language: "en" } });
+  await page.getByRole("button", { name: "Sign up" }).click();
+  const top = page.locator(".stack-page").last();
+  await top.getByRole("textbox", { name: "Phone number" }).fill("698765432");
+  await top.getByRole("button", { name: "Continue" }).click();
+  await page
+    .getByRole("dialog", { name: /A code has been sent by SMS/ })
+    .getByRole("button", { name: "OK" })
+    .click();
+  await page.locator(".stack-page").last().getByRole("textbox", { name: "Digit 1 of 4" }).click();
+  for (const digit of "1234") await page.keyboard.type(digit);
+
+  const referral = page.getByRole("dialog", { name: "Were you invited by a creator?" });
+  await referral.getByRole("textbox", { name: "Referral code" }).fill("WRONG1");
+  await referral.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator(".snackbar")).toBeVisible();
+  await expectBarClearOf(
+    page,
+    referral,
+    [referral.getByRole("button", { name: "Not now" })],
+    "snackbar-over-referral-sheet",
+  );
+
+  // An accepted code while the bar still shows: Continue is reachable too.
+  await referral.getByRole("textbox", { name: "Referral code" }).fill("LEA2024");
+  await referral.getByRole("button", { name: "OK" }).click();
+  await expect(referral.getByRole("heading", { name: /Well done/ })).toBeVisible();
+  if (await page.locator(".snackbar").isVisible())
+    await referral.getByRole("button", { name: "Continue" }).click({ trial: true, timeout: 1000 });
+  await referral.getByRole("button", { name: "Continue" }).click();
+  await expect(referral).toBeHidden();
 });
