@@ -14,7 +14,8 @@ export async function startDemoWorker(): Promise<void> {
   // One save for a burst of answers (the tiles of a map view).
   let saving: ReturnType<typeof setTimeout> | undefined;
   worker.events.on("response:mocked", () => {
-    saving ??= setTimeout(() => {
+    if (saving !== undefined) return;
+    saving = setTimeout(() => {
       saving = undefined;
       saveDemoState();
     }, 200);
