@@ -294,3 +294,31 @@ test("a refused referral code's message shows above the sheet, clear of its butt
   await referral.getByRole("button", { name: "Continue" }).click();
   await expect(referral).toBeHidden();
 });
+
+test("the stories editor scrolls with its publishing page, the send button in reach", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.patchDb({ collabs: { creators: { "1": { accepted: [] } } }, user: { legalDocuments: [] } });
+  await startApp(page, { fakes, store: store(), path: "/collab/15" });
+  await page.locator(".collab-detail-main-button").last().click();
+  const publication = page.locator(".stack-page").last();
+  await publication.getByRole("button", { name: "Instagram" }).click();
+  await publication.getByRole("button", { name: "Add the link of my publication" }).click();
+  await publication.getByRole("button", { name: "Add my stories" }).click();
+  await publication.getByRole("button", { name: "Story 1", exact: true }).click();
+  await expect(publication.getByRole("heading", { name: "Story 1" })).toBeVisible();
+  await keep(page, "stories-editor");
+
+  // No box of its own scrolls inside the page: the editor is as tall as what it holds.
+  const inner = await publication
+    .locator(".publication-stories")
+    .evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(inner).toBe(0);
+  // The invoice box, last of the editor, is reached by scrolling the page; Send stays on screen.
+  const invoice = publication.getByRole("button", { name: "Add a picture of my invoice" });
+  await invoice.scrollIntoViewIfNeeded();
+  await expect(invoice).toBeInViewport();
+  await expect(publication.getByRole("button", { name: "Send" })).toBeInViewport();
+  await keep(page, "stories-editor-scrolled");
+});

@@ -51,7 +51,10 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
       const style = getComputedStyle(el);
       return [style.backgroundColor, style.getPropertyValue("mask-image") || style.webkitMaskImage];
     }),
-  ).toEqual(["rgb(122, 55, 171)", expect.stringMatching(/^url\("data:image\/svg\+xml,%3Csvg.+%3C%2Fsvg%3E"\)$/)]);
+  ).toEqual([
+    "rgb(122, 55, 171)",
+    expect.stringMatching(/^url\("data:image\/svg\+xml,%3Csvg.+%3C%2Fsvg%3E"\)$/),
+  ]);
   const title = (await marker.getAttribute("title")) ?? "";
   expect(title).not.toBe("");
 
