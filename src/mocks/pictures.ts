@@ -1,8 +1,18 @@
 // The demo's pictures: small drawings of ours, made from a picture's name, served by the stand-in on
 // its own origin so the seed's logos, visuals and thumbnails load wherever the stand-in runs.
-import { restRoot } from "../config";
 
-let pictureRoot = restRoot;
+/**
+ * The app's REST root as config.ts reads it, without importing config.ts: the end-to-end tests load
+ * the seed outside Vite, where there are no build settings.
+ */
+function defaultRoot(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const given = env?.VITE_REST_ROOT;
+  if (given) return given.replace(/\/+$/, "");
+  return `${typeof location === "undefined" ? "http://localhost" : location.origin}/api`;
+}
+
+let pictureRoot = defaultRoot();
 
 /** The REST root the stand-in answers under; the seed's picture addresses are built below it. */
 export function setPictureRoot(root: string): void {
