@@ -175,10 +175,19 @@ test("a collab page and a coupon page opened from the map cover it whole", async
   expect(await pixelsOf(page, await page.screenshot(), LAND, 2)).toBeGreaterThan(10_000);
 
   await page.locator(`.map-collab-marker[title="${campaign.title}"]`).click();
-  await page
-    .getByRole("region", { name: campaign.title })
-    .getByRole("button", { name: "See the collab" })
-    .click();
+  const card = page.getByRole("region", { name: campaign.title });
+  // The networks as the server names them, each with its own glyph: Instagram, then TikTok.
+  const networks = card.locator(".map-card-networks [role=img]");
+  await expect(networks).toHaveCount(2);
+  const glyphs = await networks.evaluateAll((icons) =>
+    icons.map((icon) => [icon.getAttribute("aria-label"), (icon as HTMLElement).dataset.icon]),
+  );
+  expect(glyphs).toEqual([
+    ["instagram", "59402"],
+    ["tiktok", "59425"],
+  ]);
+  await keep(page, "map-card");
+  await card.getByRole("button", { name: "See the collab" }).click();
   await expect(page.getByRole("heading", { level: 1, name: campaign.title })).toBeVisible();
   await expectMapCovered(page, "map-collab-page");
 

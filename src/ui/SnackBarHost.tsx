@@ -5,8 +5,8 @@ import { Layers } from "./theme";
 /** Gap between the bar and what it is lifted above, and its margin to the screen edges. */
 const GAP_PX = 8;
 
-/** The top of the front-most surface of the page stack (dialog, sheet or page), without its slide. */
-function frontSurfaceTop(): number | null {
+/** The front-most surface of the page stack (dialog, sheet or page), measured without its slide. */
+function frontSurface(): { top: number; bottom: number } | null {
   let front: HTMLElement | null = null;
   let frontLayer = -1;
   for (const element of document.querySelectorAll<HTMLElement>("[data-stack-surface]")) {
@@ -21,7 +21,8 @@ function frontSurfaceTop(): number | null {
   // A sheet sliding in is measured where it will rest.
   const moved = transform && transform !== "none" && typeof DOMMatrixReadOnly !== "undefined";
   const slide = moved ? new DOMMatrixReadOnly(transform).m42 : 0;
-  return front.getBoundingClientRect().top - slide;
+  const box = front.getBoundingClientRect();
+  return { top: box.top - slide, bottom: box.bottom - slide };
 }
 
 /** The bar's own place: 16 above the bottom edge (more on a phone with a gesture bar). */
@@ -33,12 +34,12 @@ const OWN_PLACE_PX = 16 + 24;
  * buttons), as long as the bar still fits above it.
  */
 function liftFor(bar: HTMLElement): number | null {
-  const top = frontSurfaceTop();
-  if (top === null) return null;
+  const surface = frontSurface();
+  if (surface === null) return null;
   const screen = bar.offsetParent?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
   const height = bar.offsetHeight;
-  if (top >= screen.bottom - OWN_PLACE_PX - height) return null;
-  const lifted = screen.bottom - top + GAP_PX;
+  if (surface.bottom <= screen.bottom - OWN_PLACE_PX - height) return null;
+  const lifted = screen.bottom - surface.top + GAP_PX;
   if (screen.bottom - lifted - height < screen.top + GAP_PX) return null;
   return Math.round(lifted);
 }
