@@ -138,12 +138,12 @@ test.describe("participation", () => {
 
 test("a live shop lists its places with their distances", async ({ page }) => {
   await openCollab(page, "/sns/7", LIVE_SHOP);
-  await page.getByRole("button", { name: /^Place : 5 rue Auber, 75009 Paris/ }).click();
+  await page.getByRole("button", { name: /^Place : 5 rue Auber/ }).click();
   const list = top(page);
   await expect(list.getByRole("heading", { name: "Locations" })).toBeVisible();
   await expect(list.getByRole("listitem")).toHaveText([
-    /^2 kmBoutique Lumière Opéra5 rue Auber, 75009 Paris 75009 Paris$/,
-    /^1 kmBoutique Lumière Saint-Germain42 boulevard Saint-Germain, 75005 Paris 75005 Paris$/,
+    /^2 kmBoutique Lumière Opéra5 rue Auber 75009 Paris$/,
+    /^1 kmBoutique Lumière Saint-Germain42 boulevard Saint-Germain 75005 Paris$/,
   ]);
   await list.getByRole("listitem").nth(1).getByRole("button").click();
   await expect

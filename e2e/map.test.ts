@@ -43,6 +43,18 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
   }
   const marker = markers.first();
   await expect(marker).toBeVisible();
+  // What is drawn, not only the 30×30 box: the pin's glyph is a mask over the brand purple.
+  const pin = marker.locator(".map-collab-pin");
+  await expect(pin).toBeVisible();
+  expect(
+    await pin.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.backgroundColor, style.getPropertyValue("mask-image") || style.webkitMaskImage];
+    }),
+  ).toEqual([
+    "rgb(122, 55, 171)",
+    expect.stringMatching(/^url\("data:image\/svg\+xml,%3Csvg.+%3C%2Fsvg%3E"\)$/),
+  ]);
   const title = (await marker.getAttribute("title")) ?? "";
   expect(title).not.toBe("");
 

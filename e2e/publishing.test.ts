@@ -122,7 +122,7 @@ test("a campaign proof: the post, its invoice, the view screenshots and both sto
   expect(create.path).toBe("/posts/create/15");
   expect(Object.fromEntries(new URLSearchParams(create.body))).toEqual({
     url: URL_POSTED,
-    provider: "Instagram",
+    provider: "instagram",
     type: "P&S",
     number_of_stories: "2",
   });
@@ -136,14 +136,14 @@ test("a campaign proof: the post, its invoice, the view screenshots and both sto
 
   const octet = "application/octet-stream";
   expect(filesOf(optional)).toEqual([{ name: "image", fileName: "invoice.jpg", contentType: octet }]);
-  expect(json(optional, "Instagram")).toEqual({ filename: ["invoice.jpg"], views: null });
+  expect(json(optional, "instagram")).toEqual({ filename: ["invoice.jpg"], views: null });
 
   // The second "views.png" is renamed, in the parts and in the field map alike.
   expect(filesOf(views)).toEqual([
     { name: "images", fileName: "views.png", contentType: octet },
     { name: "images", fileName: "views0.png", contentType: octet },
   ]);
-  expect(json(views, "Instagram")).toEqual({ filename: ["views.png", "views0.png"], views: [1200, 800] });
+  expect(json(views, "instagram")).toEqual({ filename: ["views.png", "views0.png"], views: [1200, 800] });
 
   // The picked video was copied under a name of its own.
   const [video] = filesOf(videoStory);
@@ -156,7 +156,7 @@ test("a campaign proof: the post, its invoice, the view screenshots and both sto
     { filename: "views0.png", story: video.fileName },
   ];
   for (const upload of [imageStory, videoStory]) {
-    expect(json(upload, "Instagram")).toEqual(storiesField);
+    expect(json(upload, "instagram")).toEqual(storiesField);
     expect(json(upload, "data")).toEqual(linked);
   }
   expect(filesOf(videoStory)).toHaveLength(1);

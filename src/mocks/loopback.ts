@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from "node:path";
 import { getResponse, type HttpHandler } from "msw";
 import { type DbPatch, db, patchDb, resetDb } from "./db";
 import { createHandlers } from "./handlers";
+import { setPictureRoot } from "./pictures";
 
 export interface RecordedPart {
   name: string;
@@ -223,6 +224,8 @@ export async function startStandIn({
   function reset(): void {
     requests = [];
     overrides = [];
+    // The seed's pictures are addresses on this server.
+    setPictureRoot(apiRoot);
     resetDb();
     // fresh handlers also forget any one-time answers already given
     handlers = createHandlers(apiRoot);

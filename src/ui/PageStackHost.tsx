@@ -13,6 +13,7 @@ import { EntryContent } from "./dialogs/EntryContent";
 import { StackEntryContext } from "./dialogs/entryContext";
 import { isDismissible, useControls } from "./dialogs/entryControls";
 import "./dialogs/dialogs.css";
+import { stackLayer } from "./theme";
 
 /** vaul's slide-out lasts 500 ms; a closed sheet stays rendered (closed) that long so it can slide away. */
 const SHEET_EXIT_MS = 600;
@@ -25,6 +26,7 @@ function PageEntry({ entry, top, layer }: { entry: StackEntry; top: boolean; lay
       aria-label={entry.options.label}
       inert={top ? undefined : true}
       style={{ zIndex: layer }}
+      data-stack-surface={layer}
     >
       <StackEntryContext.Provider value={controls}>
         <EntryContent entry={entry} controls={controls} />
@@ -72,6 +74,7 @@ function DialogEntry({ entry, top, layer }: { entry: StackEntry; top: boolean; l
         aria-label={entry.options.label}
         tabIndex={-1}
         className="dialog-surface"
+        data-stack-surface={layer}
         onKeyDown={onKeyDown}
       >
         <StackEntryContext.Provider value={controls}>
@@ -135,12 +138,13 @@ export function PageStackHost({ stack }: { stack: PageStack }) {
     <>
       {shown.map(({ entry, open }, index) => {
         // Stack order decides what covers what: a page pushed over a dialog is drawn above it.
-        const layer = 10 + index;
+        const layer = stackLayer(index);
         if (entry.kind === "sheet") {
-          if (sheetModule) return <sheetModule.SheetEntry key={entry.id} entry={entry} open={open} />;
+          if (sheetModule)
+            return <sheetModule.SheetEntry key={entry.id} entry={entry} open={open} layer={layer} />;
           return (
             <Suspense key={entry.id} fallback={null}>
-              <LazySheetEntry entry={entry} open={open} />
+              <LazySheetEntry entry={entry} open={open} layer={layer} />
             </Suspense>
           );
         }

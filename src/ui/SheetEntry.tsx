@@ -5,7 +5,7 @@ import { EntryContent } from "./dialogs/EntryContent";
 import { StackEntryContext } from "./dialogs/entryContext";
 import { isDismissible, useControls } from "./dialogs/entryControls";
 
-export function SheetEntry({ entry, open }: { entry: StackEntry; open: boolean }) {
+export function SheetEntry({ entry, open, layer }: { entry: StackEntry; open: boolean; layer: number }) {
   const [, redraw] = useState(0);
   const controls = useControls(entry, () => redraw((n) => n + 1));
   return (
@@ -17,8 +17,13 @@ export function SheetEntry({ entry, open }: { entry: StackEntry; open: boolean }
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content className="sheet-surface" aria-describedby={undefined}>
+        <Drawer.Overlay className="sheet-overlay" style={{ zIndex: layer }} />
+        <Drawer.Content
+          className="sheet-surface"
+          style={{ zIndex: layer + 1 }}
+          data-stack-surface={open ? layer + 1 : undefined}
+          aria-describedby={undefined}
+        >
           <Drawer.Title className="visually-hidden">{entry.options.label ?? ""}</Drawer.Title>
           <StackEntryContext.Provider value={controls}>
             <EntryContent entry={entry} controls={controls} />

@@ -105,3 +105,20 @@ export const DefaultThemes = {
     checkbox: { borderRadius: 6, borderColor: DefaultColors.primaryColor, borderWidth: 2 },
   },
 } as const;
+
+/**
+ * The app's one stacking order. A routed page (the tabs and whatever they hold, a map's panes
+ * included) is a stacking context of its own at `content`, so nothing in it can rise above the page
+ * stack; the stack's entries follow their stack order from `stack` (a dialog opened from a page is
+ * above it, a page pushed from a dialog above that); snack bars are above every entry.
+ */
+export const Layers = {
+  content: 0,
+  stack: 100,
+  snackBar: 1000,
+} as const;
+
+/** The z-index of the stack entry at `index` (0 is the lowest); a sheet's surface takes the next one. */
+export function stackLayer(index: number): number {
+  return Layers.stack + 2 * index;
+}

@@ -33,20 +33,43 @@ export function tileUrl(template: string, key: string): string {
   return `${template}${template.includes("?") ? "&" : "?"}api_key=${encodeURIComponent(key)}`;
 }
 
-function maskStyle(code: number, color: string, size: string): string {
-  const svg = iconSvg(code) ?? "";
-  const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-  return (
-    `display:block;width:${size};height:${size};margin:0 auto;background-color:${color};` +
-    `-webkit-mask:${url} center/contain no-repeat;mask:${url} center/contain no-repeat`
-  );
+const PIN_SIZE = "calc(var(--screen-width, 100vw) * 0.12)";
+
+/**
+ * The pin's glyph as a mask set through the DOM: the SVG's own quotes can never end an attribute, as
+ * they would inside an HTML string.
+ */
+function pinElement(): HTMLElement {
+  const pin = document.createElement("span");
+  pin.className = "map-collab-pin";
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(iconSvg(59495) ?? "")}")`;
+  const style = pin.style;
+  style.width = PIN_SIZE;
+  style.height = PIN_SIZE;
+  style.backgroundColor = DefaultColors.primaryColor;
+  for (const prefix of ["-webkit-mask", "mask"]) {
+    style.setProperty(`${prefix}-image`, mask);
+    style.setProperty(`${prefix}-position`, "center");
+    style.setProperty(`${prefix}-size`, "contain");
+    style.setProperty(`${prefix}-repeat`, "no-repeat");
+  }
+  return pin;
+}
+
+/** Each marker gets its own pin element (Leaflet would move one shared element from marker to marker). */
+class CollabPinIcon extends L.DivIcon {
+  override createIcon(old?: HTMLElement): HTMLElement {
+    const box = super.createIcon(old);
+    box.replaceChildren(pinElement());
+    return box;
+  }
 }
 
 let collabIcon: L.DivIcon | null = null;
 function collabMarkerIcon(): L.DivIcon {
-  collabIcon ??= L.divIcon({
+  collabIcon ??= new CollabPinIcon({
     className: "map-collab-marker",
-    html: `<span style='${maskStyle(59495, DefaultColors.primaryColor, "calc(var(--screen-width, 100vw) * 0.12)")}'></span>`,
+    html: "",
     iconSize: [30, 30],
     iconAnchor: [15, 0],
   });
@@ -103,6 +126,23 @@ function spreadPositions(count: number, centre: L.Point): L.Point[] {
 }
 
 const toLatLng = (p: LatLng) => L.latLng(p.latitude, p.longitude);
+
+/**
+ * The view that holds every marker of a cluster, with no padding and at most zoom 17. The zoom is
+ * rounded down: Leaflet's own fit takes a zoom within 1 % of the next level, which leaves markers on
+ * the edges just outside the map.
+ */
+export function clusterFit(map: L.Map, bounds: L.LatLngBounds): { centre: L.LatLng; zoom: number } {
+  const from = map.getZoom();
+  const northWest = map.project(bounds.getNorthWest(), from);
+  const southEast = map.project(bounds.getSouthEast(), from);
+  const span = southEast.subtract(northWest);
+  const size = map.getSize();
+  const scale = Math.min(size.x / span.x, size.y / span.y);
+  const exact = Number.isFinite(scale) ? map.getScaleZoom(scale, from) : CLUSTER_MAX_ZOOM;
+  const zoom = Math.max(map.getMinZoom(), Math.min(CLUSTER_MAX_ZOOM, Math.floor(exact)));
+  return { centre: map.unproject(northWest.add(southEast).divideBy(2), from), zoom };
+}
 
 type PositionState = { status: "waiting" } | { status: "failed"; message: string } | { status: "ready" };
 
@@ -241,15 +281,15 @@ export function CollabMap() {
     group.on("clusterclick", (event) => {
       const cluster = (event as L.LeafletEvent & { layer: L.MarkerCluster }).layer;
       const bounds = cluster.getBounds();
-      const target = Math.min(CLUSTER_MAX_ZOOM, leaflet.getBoundsZoom(bounds, false, L.point(0, 0)));
+      const fit = clusterFit(leaflet, bounds);
       const spread = (cluster as L.MarkerCluster & { _group: { _spiderfied?: L.MarkerCluster } })._group
         ._spiderfied;
       if (spread === cluster) {
         cluster.unspiderfy();
-      } else if (target <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
+      } else if (fit.zoom <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
         cluster.spiderfy();
       } else {
-        leaflet.flyToBounds(bounds, { padding: [0, 0], maxZoom: CLUSTER_MAX_ZOOM, duration: ANIMATION_S });
+        leaflet.flyTo(fit.centre, fit.zoom, { duration: ANIMATION_S });
       }
     });
     group.addTo(leaflet);

@@ -39,9 +39,9 @@ function watched() {
 
 describe("the completeness of the stories", () => {
   it.each<[string, string | null, number, number[], [boolean, boolean]]>([
-    ["no story chosen", "Instagram", 0, [0], [false, false]],
-    ["two of three slots filled", "Instagram", 3, [0, 2], [false, true]],
-    ["every slot filled", "Instagram", 3, [0, 1, 2], [true, false]],
+    ["no story chosen", "instagram", 0, [0], [false, false]],
+    ["two of three slots filled", "instagram", 3, [0, 2], [false, true]],
+    ["every slot filled", "instagram", 3, [0, 1, 2], [true, false]],
     ["every slot filled but no network", null, 2, [0, 1], [false, true]],
   ])("%s", (_, network, mediaCount, slots, flags) => {
     const { provider, notified } = watched();
@@ -55,7 +55,7 @@ describe("the completeness of the stories", () => {
 
   it("recomputes the flags when the chosen count shrinks", () => {
     const { provider } = watched();
-    provider.network = "Instagram";
+    provider.network = "instagram";
     provider.addStory(file("a.png"), 0);
     provider.addMedia(3);
     expect([provider.complete, provider.isPartial]).toEqual([false, true]);
@@ -65,10 +65,10 @@ describe("the completeness of the stories", () => {
 
   it("answers false without a change when no prepared post has the selected name", () => {
     const { provider, notified } = watched();
-    provider.newPosts.push(new NewPostModel(new SocialNetworkModel("Instagram")));
+    provider.newPosts.push(new NewPostModel(new SocialNetworkModel("instagram")));
     expect(provider.isCmpComplete()).toBe(false);
     expect(notified()).toBe(0);
-    provider.changeSelect("Instagram");
+    provider.changeSelect("instagram");
     provider.mediaCount = 1;
     provider.addStory(file("a.png"), 0);
     expect(provider.isCmpComplete()).toBe(true);
@@ -77,8 +77,8 @@ describe("the completeness of the stories", () => {
 
   it("gives a mission's posts their view-count slots and judges one page", () => {
     const { provider } = watched();
-    const stories = new NewPostModel(new SocialNetworkModel("Instagram", "on", "2"));
-    const plain = new NewPostModel(new SocialNetworkModel("Tiktok", "off", "3"));
+    const stories = new NewPostModel(new SocialNetworkModel("instagram", "on", "2"));
+    const plain = new NewPostModel(new SocialNetworkModel("tiktok", "off", "3"));
     provider.newPosts.push(stories, plain);
     provider.initPosts();
     expect([stories.viewCounts, plain.viewCounts]).toEqual([["", ""], []]);
@@ -97,7 +97,7 @@ describe("initPost", () => {
   ])("keeps an answer of %i stories left as %i", async (answer, kept) => {
     storiesLeft("stories_left_campaign/15", { stories_left: answer, is_post: true, url: "https://x.fr/p" });
     const { provider } = watched();
-    expect(await provider.initPost(15, "Instagram", "campaign")).toBe(true);
+    expect(await provider.initPost(15, "instagram", "campaign")).toBe(true);
     expect([provider.storiesLeft, provider.viewCounts, provider.viewCountControllers.length]).toEqual([
       kept,
       Array(kept).fill(""),
@@ -131,10 +131,10 @@ describe("initPost", () => {
   it("gives new empty lists at each call", async () => {
     storiesLeft("stories_left_campaign/15", { stories_left: 2, is_post: false, url: null });
     const { provider } = watched();
-    await provider.initPost(15, "Instagram", "campaign");
+    await provider.initPost(15, "instagram", "campaign");
     const first = provider.viewCountControllers;
     provider.viewCounts[0] = "120";
-    await provider.initPost(15, "Instagram", "campaign");
+    await provider.initPost(15, "instagram", "campaign");
     expect(provider.viewCounts).toEqual(["", ""]);
     expect(provider.viewCountControllers.some((c) => first.includes(c))).toBe(false);
   });
@@ -142,17 +142,17 @@ describe("initPost", () => {
   it("drops the previous collab's answer when the request fails, keeps the failure and rejects", async () => {
     storiesLeft("stories_left_campaign/42", { stories_left: 3, is_post: true, url: "https://x.fr/p" });
     const { provider, notified } = watched();
-    await provider.initPost(42, "Instagram", "campaign");
+    await provider.initPost(42, "instagram", "campaign");
     storiesLeft("stories_left_campaign/15", { error: "Down" }, 500);
     const failure = new MessageException("Down");
-    await expect(provider.initPost(15, "Instagram", "campaign")).rejects.toEqual(failure);
+    await expect(provider.initPost(15, "instagram", "campaign")).rejects.toEqual(failure);
     expect([provider.storiesLeft, provider.isPost, provider.postedUrl]).toEqual([0, false, null]);
     expect([provider.viewCounts, provider.viewCountControllers]).toEqual([[], []]);
     expect(provider.initPostError).toEqual(failure);
     expect(notified()).toBe(2);
     // A retry that succeeds clears it.
     storiesLeft("stories_left_campaign/15", { stories_left: 1, is_post: false, url: null });
-    await provider.initPost(15, "Instagram", "campaign");
+    await provider.initPost(15, "instagram", "campaign");
     expect([provider.storiesLeft, provider.initPostError]).toEqual([1, null]);
   });
 
@@ -173,7 +173,7 @@ describe("initPost", () => {
     storiesLeft("stories_left_campaign/15", { stories_left: 4, is_post: false, url: null });
     const { provider } = watched();
     const earlier = provider.initPost(42, null, "campaign");
-    const later = provider.initPost(15, "Instagram", "campaign");
+    const later = provider.initPost(15, "instagram", "campaign");
     expect(await later).toBe(true);
     release();
     expect(await earlier).toBe(false);
@@ -226,9 +226,9 @@ describe("createLiveShopPost", () => {
     const { ctx, snacks } = fakeContext();
     const { provider, notified } = watched();
     const seen = recordRequests();
-    expect(await provider.createLiveShopPost(ctx, 11, 1, "Instagram", "P&S", "https://x.fr/p")).toBe(true);
+    expect(await provider.createLiveShopPost(ctx, 11, 1, "instagram", "P&S", "https://x.fr/p")).toBe(true);
     expect(seen[0].body).toBe(
-      "number_of_stories=1&social_network=Instagram&type=P%26S&url=https%3A%2F%2Fx.fr%2Fp",
+      "number_of_stories=1&social_network=instagram&type=P%26S&url=https%3A%2F%2Fx.fr%2Fp",
     );
     expect([provider.postId, notified()]).toEqual([expect.any(Number), 1]);
     server.use(
@@ -236,14 +236,14 @@ describe("createLiveShopPost", () => {
         HttpResponse.json({ error: "Closed" }, { status: 400 }),
       ),
     );
-    expect(await provider.createLiveShopPost(ctx, 11, 1, "Instagram", "P&S", "https://x.fr/p")).toBe(false);
+    expect(await provider.createLiveShopPost(ctx, 11, 1, "instagram", "P&S", "https://x.fr/p")).toBe(false);
     expect(provider.postId).toBeUndefined();
     expect(snacks.map((s) => s.text)).toEqual(["Closed"]);
   });
 });
 
 describe("CampaignPostProvider", () => {
-  const fields = () => new Map([["Instagram", new PostFileNameModel(["v.png"], [120])]]);
+  const fields = () => new Map([["instagram", new PostFileNameModel(["v.png"], [120])]]);
   const files = [file("v.png")];
   const uploaded = [{ filename: "v.png" }];
 

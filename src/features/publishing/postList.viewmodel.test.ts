@@ -55,7 +55,7 @@ describe("the flow calls", () => {
   it("creates a campaign post and sends its screenshot", async () => {
     const lists = new PostListViewModel();
     const seen = recordRequests();
-    const id = await lists.sendPostCampaign(15, "https://www.instagram.com/p/x/", "Instagram", "P", 0);
+    const id = await lists.sendPostCampaign(15, "https://www.instagram.com/p/x/", "instagram", "P", 0);
     await lists.sendPostImageCampaign(id, { name: "post.jpg", blob: async () => new Blob(["1"]) });
     expect(seen.map((r) => [r.method, r.path])).toEqual([
       ["POST", "/posts/create/15"],
@@ -65,9 +65,9 @@ describe("the flow calls", () => {
 
   it("creates a mission post, and its uploads reach the caller's failures", async () => {
     const lists = new PostListViewModel();
-    const networks = new Map([["Instagram", new PostMissionNetworkDataModel("https://x.fr/p", [])]]);
+    const networks = new Map([["instagram", new PostMissionNetworkDataModel("https://x.fr/p", [])]]);
     const id = await lists.sendPostMission(3, networks);
-    const map = new Map([["Instagram", new PostFileNameModel([])]]);
+    const map = new Map([["instagram", new PostFileNameModel([])]]);
     // The stand-in answers the received names: none here.
     expect(await lists.sendPostImageMissionViews(id, [], map)).toEqual([]);
     refuse("post", `/images/mission_image_story/${id}`);
@@ -82,7 +82,7 @@ describe("the flow calls", () => {
         HttpResponse.json({ message: "no" }),
       ),
     );
-    const map = new Map([["Instagram", new PostFileNameModel(["v.png"])]]);
+    const map = new Map([["instagram", new PostFileNameModel(["v.png"])]]);
     const views = await new PostListViewModel().sendPostImageMissionViews(
       5,
       [{ name: "v.png", blob: async () => new Blob(["1"]) }],

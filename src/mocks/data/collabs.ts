@@ -2,6 +2,7 @@
 // belong to. collabsSeed() gives the demo state: collabs of each kind and state around Paris, with end
 // dates set from the moment of seeding so that the cards' time-left tags show.
 import { campaignImageUrl } from "../../config";
+import { demoPicture } from "../pictures";
 import { DEMO_USER_ID } from "./user";
 
 /** How the JSON "type" of a collab writes the kinds. */
@@ -269,17 +270,20 @@ export function missionJson(c: SeedCollab): Record<string, unknown> {
 
 // ---- the seed ----
 
-const picture = (name: string) => `${campaignImageUrl}/img/campagnes/${name}`;
+/** A picture of the stand-in's own (see ../pictures). */
+const picture = demoPicture;
+/** An address on the image server, which the stand-in does not serve. */
+const imageServer = (name: string) => `${campaignImageUrl}/img/campagnes/${name}`;
 
 const instagram = (account: string, stories: string | null = null): SeedNetwork => ({
-  name: "Instagram",
+  name: "instagram",
   url: `https://www.instagram.com/${account}/`,
   story_video: stories === null ? "off" : "on",
   story_video_count: stories,
 });
 
 const tiktok = (account: string): SeedNetwork => ({
-  name: "Tiktok",
+  name: "tiktok",
   url: `https://www.tiktok.com/@${account}`,
   story_video: "off",
   story_video_count: null,
@@ -298,7 +302,7 @@ const place = (lat: number, lng: number, name: string, address: string, postcode
 function collab(fields: Partial<SeedCollab> & Pick<SeedCollab, "id" | "type" | "title">): SeedCollab {
   return {
     description: "",
-    logo: "brivo-default.png",
+    logo: picture("brivo-default.png"),
     budget: 1000,
     budget_left: 1000,
     currency: "EUR",
@@ -348,7 +352,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
         "sun cream made in France.</p><ul><li>Show your morning routine in natural light</li>" +
         "<li>Tell your community what you like about the texture</li></ul>" +
         '<p>More about the line on <a href="https://www.example.com/maison-lumiere">our site</a>.</p>',
-      logo: "maison-lumiere.png",
+      logo: picture("maison-lumiere.png"),
       budget: 2500,
       budget_left: 1830.5,
       gender: "0,1,2",
@@ -360,7 +364,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       start_at: started,
       end_at: at(3 * DAY + 2 * HOUR),
       pictures: [picture("summer-glow-1.jpg"), picture("summer-glow-2.jpg"), picture("summer-glow-3.jpg")],
-      videos: [picture("summer-glow-teaser.mp4")],
+      videos: [imageServer("summer-glow-teaser.mp4")],
       personal_gain: 45,
       community_size: "1.5k",
       ex_url_post_link:
@@ -380,7 +384,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       description:
         "<p>Show this offer at Café Nuage and get <strong>20 % off</strong> your order, " +
         "pastries included.</p>",
-      logo: "cafe-nuage.png",
+      logo: picture("cafe-nuage.png"),
       budget: 0,
       budget_left: null,
       social_networks: [],
@@ -421,7 +425,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       title: "Café des Arts — Latte art week",
       description:
         "<p>A week of latte art at the Café des Arts: film the baristas at work and taste the menu.</p>",
-      logo: "cafe-des-arts.png",
+      logo: picture("cafe-des-arts.png"),
       budget: 600,
       budget_left: 250,
       gender: "0,2",
@@ -446,10 +450,9 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       description:
         "<p>Atelier Nour makes every piece by hand in its Saint-Germain workshop.</p>" +
         "<script>window.__injected = true;</script>" +
-        `<img src="${picture("missing.png")}" onerror="window.__injected = true">` +
+        `<img src="${imageServer("missing.png")}" onerror="window.__injected = true">` +
         "<p>Show the piece you chose and tell its story.</p>",
-      // A name that merely contains "http" is still a name on the image server.
-      logo: "logo-http-atelier-nour.png",
+      logo: picture("atelier-nour.png"),
       budget: 1500,
       budget_left: 900,
       gender: "0",
@@ -471,7 +474,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "campaign",
       title: "Les Jardins de Belleville",
       description: "<p>Our rooftop garden opens for the season. All places have been taken.</p>",
-      logo: "jardins-belleville.png",
+      logo: picture("jardins-belleville.png"),
       budget: 400,
       budget_left: 0,
       social_networks: [instagram("jardinsbelleville")],
@@ -487,7 +490,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "campaign",
       title: "Printemps en ville",
       description: "<p>Spring walks through Paris, with our picnic baskets.</p>",
-      logo: "printemps.png",
+      logo: picture("printemps.png"),
       budget: 900,
       budget_left: 0,
       social_networks: [instagram("printempsenville")],
@@ -507,7 +510,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "liveshop",
       title: "Boutique Lumière — Live shopping",
       description: "<p>Go live from one of our two shops and present the new collection.</p>",
-      logo: "boutique-lumiere.png",
+      logo: picture("boutique-lumiere.png"),
       budget: 1200,
       budget_left: 640.7,
       plafond_gain: 640,
@@ -520,14 +523,8 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       pictures: [picture("boutique-lumiere-1.jpg")],
       community_size: "1k",
       positions: [
-        place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber, 75009 Paris", "75009"),
-        place(
-          48.853,
-          2.333,
-          "Boutique Lumière Saint-Germain",
-          "42 boulevard Saint-Germain, 75005 Paris",
-          "75005",
-        ),
+        place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber", "75009"),
+        place(48.853, 2.333, "Boutique Lumière Saint-Germain", "42 boulevard Saint-Germain", "75005"),
       ],
       steps: ["Choose a shop", "Go live for at least 20 minutes", "Send your screenshots"],
       dotation: "A €50 voucher",
@@ -537,7 +534,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "liveshop",
       title: "Concept Store Batignolles — Spring live",
       description: "<p>Present our spring picks live from the shop.</p>",
-      logo: "batignolles.png",
+      logo: picture("batignolles.png"),
       budget: 700,
       budget_left: 300,
       plafond_gain: 300,
@@ -548,9 +545,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       start_at: started,
       end_at: at(20 * DAY),
       pictures: [picture("batignolles-1.jpg")],
-      positions: [
-        place(48.8836, 2.3212, "Concept Store Batignolles", "9 rue des Moines, 75017 Paris", "75017"),
-      ],
+      positions: [place(48.8836, 2.3212, "Concept Store Batignolles", "9 rue des Moines", "75017")],
       steps: ["Go live from the shop", "Send your screenshots"],
       dotation: null,
     }),
@@ -559,7 +554,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "liveshop",
       title: "Live Boutique Lumière",
       description: "<p>Our winter live sessions.</p>",
-      logo: "boutique-lumiere.png",
+      logo: picture("boutique-lumiere.png"),
       budget: 500,
       budget_left: 0,
       plafond_gain: 0,
@@ -568,7 +563,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       status: "STATUS_ENDED",
       start_at: "2024-01-10 09:00:00",
       end_at: at(-90 * DAY),
-      positions: [place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber, 75009 Paris", "75009")],
+      positions: [place(48.872, 2.3316, "Boutique Lumière Opéra", "5 rue Auber", "75009")],
       steps: ["Go live from the shop"],
     }),
     // ---- missions ----
@@ -577,7 +572,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "mission",
       title: "Café Rivoli — Tasting visit",
       description: "<p>Taste the new autumn menu and share your visit.</p>",
-      logo: "cafe-rivoli.png",
+      logo: picture("cafe-rivoli.png"),
       budget: 80,
       budget_left: null,
       social_networks: [instagram("caferivoli", "3")],
@@ -609,7 +604,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "mission",
       title: "Brunch du dimanche",
       description: "<p>Our Sunday brunch, from 11:00 to 15:00.</p>",
-      logo: "brunch.png",
+      logo: picture("brunch.png"),
       budget: 60,
       budget_left: null,
       social_networks: [tiktok("brunchdudimanche")],
@@ -637,7 +632,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "mission",
       title: "Bistrot Montmartre — Brunch review",
       description: "<p>Review our new brunch menu with a view over Paris.</p>",
-      logo: "bistrot-montmartre.png",
+      logo: picture("bistrot-montmartre.png"),
       budget: 99.99,
       budget_left: null,
       gender: "1",
@@ -670,7 +665,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "mission",
       title: "Atelier céramique",
       description: "<p>A pottery class in our workshop.</p>",
-      logo: "atelier.png",
+      logo: picture("atelier.png"),
       budget: 60,
       budget_left: null,
       social_networks: [instagram("atelierceramique")],
@@ -699,7 +694,7 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       type: "mission",
       title: "Traboules de Lyon — Food tour",
       description: "<p>A food tour through the old town of Lyon.</p>",
-      logo: "traboules.png",
+      logo: picture("traboules.png"),
       budget: 120,
       budget_left: null,
       city: "Lyon",

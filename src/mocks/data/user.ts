@@ -1,5 +1,6 @@
 // The users section's server-side state: the creators' records, their posts, referrals, extra money
 // and the legal documents published again. userSeed() gives the demo state.
+import { demoPicture } from "../pictures";
 
 /** A creator's record as GET "/users/infos" sends it. */
 export interface UserRecord {
@@ -216,7 +217,7 @@ export function userSeed(): UserData {
           thumbs: null,
           like_count: "320",
           url: "https://www.instagram.com/p/demo101/",
-          provider: "Instagram",
+          provider: "instagram",
           rate: "4",
           status: "1",
           created_at: "2024-04-02 18:12:44",
@@ -231,7 +232,7 @@ export function userSeed(): UserData {
           extra_stars: "0",
           campaign_title: "Printemps en ville",
           campaign_status: "STATUS_ENDED",
-          campaign_logo: "printemps.png",
+          campaign_logo: demoPicture("printemps.png"),
         },
         {
           id: "102",
@@ -242,7 +243,7 @@ export function userSeed(): UserData {
           thumbs: null,
           like_count: "150",
           url: "https://www.tiktok.com/@leamartin/video/102",
-          provider: "Tiktok",
+          provider: "tiktok",
           rate: "5",
           status: "2",
           created_at: "2024-05-20 12:30:00",
@@ -257,7 +258,7 @@ export function userSeed(): UserData {
           extra_stars: "1",
           campaign_title: "Maison Lumière — Summer glow",
           campaign_status: "STATUS_ACTIVE",
-          campaign_logo: "maison-lumiere.png",
+          campaign_logo: demoPicture("maison-lumiere.png"),
         },
         // Validated while the campaign still runs: in the balance, not yet unlockable.
         {
@@ -269,7 +270,7 @@ export function userSeed(): UserData {
           thumbs: null,
           like_count: "95",
           url: "https://www.instagram.com/p/demo103/",
-          provider: "Instagram",
+          provider: "instagram",
           rate: "4",
           status: "1",
           created_at: "2024-06-12 17:45:00",
@@ -284,7 +285,7 @@ export function userSeed(): UserData {
           extra_stars: "0",
           campaign_title: "Studio Verde — Green routine",
           campaign_status: "STATUS_ACTIVE",
-          campaign_logo: "studio-verde-logo.png",
+          campaign_logo: demoPicture("studio-verde-logo.png"),
         },
       ],
       mission: [
@@ -294,7 +295,7 @@ export function userSeed(): UserData {
           mission_id: 7,
           thumbs: null,
           link: "https://www.instagram.com/p/demo201/",
-          social_network: "Instagram",
+          social_network: "instagram",
           view_count: 1800,
           like_count: 240,
           comment_count: 17,
@@ -304,7 +305,7 @@ export function userSeed(): UserData {
           updated_at: null,
           mission_title: "Atelier céramique",
           mission_status: "STATUS_ENDED",
-          mission_logo: "atelier.png",
+          mission_logo: demoPicture("atelier.png"),
           voucher: null,
           gain: 60,
           admin_posts_note: null,
@@ -315,7 +316,7 @@ export function userSeed(): UserData {
           mission_id: 9,
           thumbs: null,
           link: null,
-          social_network: "Tiktok",
+          social_network: "tiktok",
           view_count: 900,
           like_count: 110,
           comment_count: 6,
@@ -325,7 +326,7 @@ export function userSeed(): UserData {
           updated_at: null,
           mission_title: "Brunch du dimanche",
           mission_status: "STATUS_ACTIVE",
-          mission_logo: "brunch.png",
+          mission_logo: demoPicture("brunch.png"),
           voucher: null,
           gain: 25.5,
           admin_posts_note: null,
@@ -338,11 +339,11 @@ export function userSeed(): UserData {
           created_at: "2024-02-18 19:00:00",
           winning: "20.00",
           view_count: 640,
-          liveShopLogo: "boutique-lumiere.png",
+          liveShopLogo: demoPicture("boutique-lumiere.png"),
           liveShopTitle: "Live Boutique Lumière",
           liveShopStatus: "STATUS_ENDED",
           admin_posts_note: null,
-          social_network: "Instagram",
+          social_network: "instagram",
           stars: 4,
           live_shop_id: 5,
         },

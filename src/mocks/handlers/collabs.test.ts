@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import positional from "../../../public/assets/all_translations.json";
-import { campaignImageUrl, restRoot } from "../../config";
+import { restRoot } from "../../config";
 import { setTrad, Translation } from "../../core/translations";
 import { CollabModel, CollabType } from "../../features/collabs/collab.model";
 import { LiveShopModel } from "../../features/collabs/liveShop.model";
@@ -41,10 +41,25 @@ describe("the collab stand-in's seed", () => {
     expect(all.some((c) => c.description.includes("<script>") && c.description.includes("onerror="))).toBe(
       true,
     );
-    for (const address of all.flatMap((c) => c.pictures)) {
-      expect(address.startsWith(`${campaignImageUrl}/`)).toBe(true);
-    }
     expect(all.find((c) => c.type === "liveshop" && c.positions.length > 1)).toBeDefined();
+  });
+
+  it("serves every logo, visual and history thumbnail itself, as a picture", async () => {
+    const history = Object.values(db.user.posts).flat();
+    const thumbnails = history.flatMap((p) =>
+      [p.campaign_logo, p.mission_logo, p.liveShopLogo].filter((v): v is string => typeof v === "string"),
+    );
+    const addresses = [
+      ...new Set([...db.collabs.collabs.flatMap((c) => [c.logo, ...c.pictures]), ...thumbnails]),
+    ];
+    expect(thumbnails.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      expect(address.startsWith(`${restRoot}/pictures/`), address).toBe(true);
+      const response = await fetch(address);
+      expect(response.status, address).toBe(200);
+      expect(response.headers.get("content-type")).toBe("image/svg+xml");
+      expect(await response.text()).toMatch(/^<svg [^>]*width="400" height="300"/);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { imageHandlers } from "./images";
 import { liveShopHandlers } from "./liveShops";
 import { missionHandlers } from "./missions";
 import { organizationHandlers } from "./organizations";
+import { pictureHandlers } from "./pictures";
 import { postHandlers } from "./posts";
 import { serverHandlers } from "./server";
 import { tileHandlers } from "./tiles";
@@ -21,6 +22,7 @@ export function createHandlers(root: string): HttpHandler[] {
     ...serverHandlers(root),
     ...trackingHandlers(root),
     ...tileHandlers(root),
+    ...pictureHandlers(root),
     ...authSectionHandlers(root),
     ...userHandlers(root),
     ...postHandlers(root),

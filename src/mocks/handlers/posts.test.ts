@@ -23,7 +23,7 @@ const png = (name: string, size = 3) =>
 const campaignPost = (form: Partial<Record<string, string>> = {}) =>
   postForm("/posts/create/15", {
     url: "https://www.instagram.com/p/new/",
-    provider: "Instagram",
+    provider: "instagram",
     type: "P&S",
     number_of_stories: "2",
     ...form,
@@ -50,7 +50,7 @@ describe("the posts stand-in", () => {
     expect(db.posts[String(id)]).toMatchObject({
       kind: "campaign",
       collabId: 15,
-      created: { provider: "Instagram", type: "P&S", number_of_stories: 2 },
+      created: { provider: "instagram", type: "P&S", number_of_stories: 2 },
     });
     expect(await (await get("/posts/user/stories_left_campaign/15")).json()).toEqual({
       stories_left: 3,
@@ -85,7 +85,7 @@ describe("the posts stand-in", () => {
   ])("refuses %s", async (_, path, form, error) => {
     const response = await postForm(path, {
       url: "",
-      provider: "Instagram",
+      provider: "instagram",
       type: "S",
       number_of_stories: "1",
       ...form,
@@ -96,7 +96,7 @@ describe("the posts stand-in", () => {
   it("answers a live-shop post with its id in an object and a mission post with the bare id", async () => {
     const liveShop = await postForm("/posts/create_live_shop/11", {
       number_of_stories: "0",
-      social_network: "Instagram",
+      social_network: "instagram",
       type: "P",
       url: "https://www.instagram.com/p/live/",
     });
@@ -105,7 +105,7 @@ describe("the posts stand-in", () => {
     const mission = await fetch(`${restRoot}/posts/create_mission/3`, {
       method: "POST",
       headers: { ...auth, "content-type": "application/json" },
-      body: JSON.stringify({ Instagram: { url: "https://www.instagram.com/p/m/", view_count: [120] } }),
+      body: JSON.stringify({ instagram: { url: "https://www.instagram.com/p/m/", view_count: [120] } }),
     });
     const missionId = await mission.json();
     expect(missionId).toBe(id + 1);
@@ -121,7 +121,7 @@ describe("the posts stand-in", () => {
     const id = await (await campaignPost()).json();
     const field = '{"filename":["v.png","v0.png"],"views":[120,80]}';
     const views = await upload(`/images/campaign_image_view_images/${id}`, [
-      ["Instagram", field],
+      ["instagram", field],
       ["images", png("v.png", 4)],
       ["images", png("v0.png")],
     ]);
@@ -130,7 +130,7 @@ describe("the posts stand-in", () => {
       data: '[{"filename":"v.png"},{"filename":"v0.png"}]',
     });
     const story = await upload(`/images/campaign_video_story/${id}`, [
-      ["Instagram", field],
+      ["instagram", field],
       ["data", "[]"],
     ]);
     expect(await story.json()).toEqual({ message: "success" });
@@ -141,9 +141,9 @@ describe("the posts stand-in", () => {
           { field: "images", name: "v.png", type: "application/octet-stream", size: 4 },
           { field: "images", name: "v0.png", type: "application/octet-stream", size: 3 },
         ],
-        fields: { Instagram: field },
+        fields: { instagram: field },
       },
-      { path: `/images/campaign_video_story/${id}`, files: [], fields: { Instagram: field, data: "[]" } },
+      { path: `/images/campaign_video_story/${id}`, files: [], fields: { instagram: field, data: "[]" } },
     ]);
   });
 
@@ -166,7 +166,7 @@ describe("the posts stand-in", () => {
     [
       "an optional upload without its image",
       "/images/campaign_image_optional/{id}",
-      [["Instagram", "{}"]],
+      [["instagram", "{}"]],
       400,
       "No image received",
     ],

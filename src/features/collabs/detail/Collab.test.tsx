@@ -259,7 +259,7 @@ describe("the collab detail screen", () => {
     expect(await screen.findByRole("heading", { name: trad(1894) })).toBeVisible();
     const posts = registry.read(PostProvider);
     expect(posts.collabId).toBe(42);
-    expect(posts.newPosts.map((p) => p.network.name)).toEqual(["Instagram", "Tiktok"]);
+    expect(posts.newPosts.map((p) => p.network.name)).toEqual(["instagram", "tiktok"]);
   });
 
   it("opens one publishing page however fast its button is tapped, and another once it has gone", async () => {
@@ -316,12 +316,12 @@ describe("the collab detail screen", () => {
     const user = userEvent.setup();
     route("liveShop", 7);
     await loaded("Boutique Lumière — Live shopping");
-    await user.click(screen.getByRole("button", { name: /Place : 5 rue Auber, 75009 Paris/ }));
+    await user.click(screen.getByRole("button", { name: /Place : 5 rue Auber/ }));
     const page = await screen.findByRole("region", { name: "Locations" });
     const places = await within(page).findAllByRole("listitem");
     expect(places.map((p) => p.textContent)).toEqual([
-      "0 mBoutique Lumière Opéra5 rue Auber, 75009 Paris 75009 Paris",
-      "2 kmBoutique Lumière Saint-Germain42 boulevard Saint-Germain, 75005 Paris 75005 Paris",
+      "0 mBoutique Lumière Opéra5 rue Auber 75009 Paris",
+      "2 kmBoutique Lumière Saint-Germain42 boulevard Saint-Germain 75005 Paris",
     ]);
     await user.click(within(places[1]).getByRole("button"));
     expect(mapsFake.requests()).toEqual([

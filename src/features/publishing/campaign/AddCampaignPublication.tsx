@@ -46,7 +46,7 @@ function UrlField({
   const [error, setError] = useState<string | null>(null);
   const [urlIconColor, setUrlIconColor] = useState(0);
   const valid = post.url !== "" && post.isValidUrl();
-  const networkIcon = Utils.getSnIcon(network.toLowerCase()) ?? 59425;
+  const networkIcon = Utils.getSnIcon(network) ?? 59425;
   return (
     <div className="url-field">
       <div className="url-field-box" style={{ borderColor: error ? "red" : DefaultColors.primaryColor }}>
@@ -223,7 +223,7 @@ export function AddCampaignPublication({
         </span>
       </CustomButton>
       {storiesOpen && storiesLeft > 0 ? (
-        <section className="publication-stories" style={{ height: urlFieldOpen ? "37vh" : "52vh" }}>
+        <section className="publication-stories">
           <p
             className="publication-stories-left"
             style={DefaultFonts.normal({ fontWeight: DefaultFonts.boldWeight })}

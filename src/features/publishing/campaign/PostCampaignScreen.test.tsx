@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 /** Pushes the page over the view, as the detail screen does, for a campaign with these networks. */
-function openPageWith(view: ReturnType<typeof renderView>, networks: string[] = ["Instagram"]) {
+function openPageWith(view: ReturnType<typeof renderView>, networks: string[] = ["instagram"]) {
   const provider = view.registry.read(PostProvider);
   provider.clearPost();
   provider.collabId = CAMPAIGN;
@@ -100,7 +100,7 @@ function receivedPost() {
   return { id, ...post };
 }
 
-const fieldOf = (upload: { fields: Record<string, string> }, name = "Instagram") =>
+const fieldOf = (upload: { fields: Record<string, string> }, name = "instagram") =>
   JSON.parse(upload.fields[name]);
 
 async function closeSuccess(user: User) {
@@ -130,7 +130,7 @@ describe("the campaign proof", () => {
       `/images/campaign_image_story/${post.id}`,
       `/images/campaign_video_story/${post.id}`,
     ]);
-    expect(post.created).toEqual({ url: URL_TEXT, provider: "Instagram", type: "P&S", number_of_stories: 2 });
+    expect(post.created).toEqual({ url: URL_TEXT, provider: "instagram", type: "P&S", number_of_stories: 2 });
     const [invoice, views, images, videos] = post.uploads;
     const video = mediaFake.copies()[0].name;
     expect(fieldOf(invoice)).toEqual({ filename: ["invoice.jpg"], views: null });
@@ -376,18 +376,18 @@ describe("the campaign proof", () => {
 
 describe("the network step and the back control", () => {
   it("opens a single-network campaign on its publication step, and back closes the page", async () => {
-    const { user, navigation } = openPage(["Instagram"]);
+    const { user, navigation } = openPage(["instagram"]);
     expect(await urlButton()).toBeInTheDocument();
     await user.click(button("Back"));
     expect(navigation.pageStack.list).toHaveLength(0);
   });
 
   it("asks for the network first when there are several, and back returns to the choice", async () => {
-    const { user, navigation, provider } = openPage(["Instagram", "Tiktok"]);
+    const { user, navigation, provider } = openPage(["instagram", "tiktok"]);
     expect(screen.getByRole("heading", { name: "On which network did you publish?" })).toBeInTheDocument();
     await user.click(button("Tiktok"));
     expect(await urlButton()).toBeInTheDocument();
-    expect(provider.network).toBe("Tiktok");
+    expect(provider.network).toBe("tiktok");
 
     await user.click(button("Back"));
     expect(button("Instagram")).toBeInTheDocument();

@@ -16,9 +16,9 @@ const NETWORK_ICONS: Record<string, number> = {
   linkedin: 59403,
 };
 
-/** The grid's icon of a network, whatever the case of its name; the TikTok one for any other name. */
+/** The grid's icon of a network by its name as the server writes it (lower case); TikTok's for any other. */
 export function networkTileIcon(name: string): number {
-  return NETWORK_ICONS[name.toLowerCase()] ?? 59425;
+  return Object.hasOwn(NETWORK_ICONS, name) ? NETWORK_ICONS[name] : 59425;
 }
 
 /** The first step of a publishing page with several networks: the network the proof is for. */

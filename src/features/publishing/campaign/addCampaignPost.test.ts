@@ -70,10 +70,10 @@ it("gives the parts, the field maps and the views answer the same names, renamed
   };
 
   post.collabId = 15;
-  const prepared = new NewPostModel(new SocialNetworkModel("Instagram"));
+  const prepared = new NewPostModel(new SocialNetworkModel("instagram"));
   prepared.url = "https://www.instagram.com/p/abc/";
   post.newPosts = [prepared];
-  post.changeSelect("Instagram");
+  post.changeSelect("instagram");
   post.mediaCount = 4;
   // Pictures of the same name from different folders, as the gallery gives them.
   post.stories = new Map([
@@ -100,7 +100,7 @@ it("gives the parts, the field maps and the views answer the same names, renamed
   const uploads = received.uploads.map((u) => ({
     path: u.path.replace(`/${id}`, ""),
     parts: u.files.map((f) => `${f.field}:${f.name}`),
-    map: JSON.parse(u.fields.Instagram),
+    map: JSON.parse(u.fields.instagram),
     data: u.fields.data === undefined ? undefined : JSON.parse(u.fields.data),
   }));
   const storiesMap = { filename: ["s.jpg", "s0.jpg", "clip.mp4", "clip1.mp4"], views: [120, 45] };
