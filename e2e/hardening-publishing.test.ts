@@ -18,7 +18,7 @@ const snackBar = (page: Page) => page.locator(".snackbar");
 const success = (page: Page) => page.getByRole("dialog", { name: "Congratulations!" });
 const send = (page: Page) => top(page).getByRole("button", { name: "Send" }).click();
 
-/** The creates and the proof uploads, oldest first, as "create Instagram" or "<upload>/<post id>". */
+/** The creates and the proof uploads, oldest first, as "create instagram" or "<upload>/<post id>". */
 async function publishing(standIn: StandInControl): Promise<string[]> {
   const requests = await standIn.requests(
     ({ method, path }) => method === "POST" && /^\/(posts\/create|images)\//.test(path),
@@ -98,16 +98,16 @@ test("a send that failed, then another network chosen, creates a second post for
   await expect(success(page)).toBeVisible();
 
   expect(await publishing(standIn)).toEqual([
-    "create Instagram",
+    "create instagram",
     `campaign_image_view_images/${FIRST}`,
     `campaign_image_story/${FIRST}`,
-    "create Tiktok",
+    "create tiktok",
     `campaign_image_view_images/${SECOND}`,
     `campaign_image_story/${SECOND}`,
     `campaign_video_story/${SECOND}`,
   ]);
   // The Instagram post keeps its progress: sending it again would finish it.
-  expect(await progressKeys(page)).toEqual(["secure:send-progress:campaign:15:Instagram:S"]);
+  expect(await progressKeys(page)).toEqual(["secure:send-progress:campaign:15:instagram:S"]);
 });
 
 test("a send that failed, then the app restarted and the proof sent again, completes the first post", async ({
@@ -124,7 +124,7 @@ test("a send that failed, then the app restarted and the proof sent again, compl
   await expect(snackBar(page)).toHaveText("This story could not be read");
   const beforeRestart = await publishing(standIn);
   expect(beforeRestart).toEqual([
-    "create Instagram",
+    "create instagram",
     `campaign_image_view_images/${FIRST}`,
     `campaign_image_story/${FIRST}`,
   ]);
@@ -174,7 +174,7 @@ test("a send of three stories refused before them, then the app restarted, offer
     kind: "campaign",
     collabId: 15,
     creatorId: 1,
-    created: { url: "", provider: "Tiktok", type: "S", number_of_stories: 2 },
+    created: { url: "", provider: "tiktok", type: "S", number_of_stories: 2 },
     uploads: [],
   };
   await open(page, standIn, { "250": tiktok });
@@ -192,7 +192,7 @@ test("a send of three stories refused before them, then the app restarted, offer
   });
   await send(page);
   await expect(snackBar(page)).toHaveText("The screenshots could not be read");
-  expect(await publishing(standIn)).toEqual(["create Instagram", `campaign_image_view_images/${FIRST}`]);
+  expect(await publishing(standIn)).toEqual(["create instagram", `campaign_image_view_images/${FIRST}`]);
 
   await page.reload();
   await expect(page.getByRole("heading", { level: 1, name: CAMPAIGN })).toBeVisible();
@@ -206,7 +206,7 @@ test("a send of three stories refused before them, then the app restarted, offer
   await expect(success(page)).toBeVisible();
 
   expect(await publishing(standIn)).toEqual([
-    "create Instagram",
+    "create instagram",
     `campaign_image_view_images/${FIRST}`,
     `campaign_image_view_images/${FIRST}`,
     `campaign_image_story/${FIRST}`,

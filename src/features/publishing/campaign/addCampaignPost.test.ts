@@ -150,7 +150,7 @@ function app(storage: LocalStorage) {
   const send = (network: string, type: PostType, urlPosted = false) => {
     const post = holders.post;
     post.collabId = 15;
-    post.newPosts = ["Instagram", "Tiktok"].map((name) => new NewPostModel(new SocialNetworkModel(name)));
+    post.newPosts = ["instagram", "tiktok"].map((name) => new NewPostModel(new SocialNetworkModel(name)));
     post.changeSelect(network);
     post.isPost = urlPosted;
     const prepared = post.getPostBySN(network);
@@ -179,7 +179,7 @@ const refuseOnce = (path: string) =>
     ),
   );
 
-/** The creates and uploads sent, as "create Instagram" or "upload name/post id". */
+/** The creates and uploads sent, as "create instagram" or "upload name/post id". */
 function sent(seen: Recorded[]) {
   return seen
     .filter((r) => r.method === "POST")
@@ -198,9 +198,9 @@ describe("a send stopped halfway", () => {
     const storage = await signedInStorage();
     refuseOnce("campaign_image_story");
     const seen = recordRequests();
-    expect(await app(storage).send("Instagram", "S")).toEqual({ kind: "failed" });
+    expect(await app(storage).send("instagram", "S")).toEqual({ kind: "failed" });
     const [first] = created();
-    const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+    const key = { kind: "campaign", collabId: 15, network: "instagram", type: "S" } as const;
     expect(await new SendProgressStore(storage).load(key)).toEqual({
       postId: first,
       done: ["views"],
@@ -212,11 +212,11 @@ describe("a send stopped halfway", () => {
     });
 
     const restarted = app(storage);
-    expect(await restarted.send("Instagram", "S")).toEqual({ kind: "sent" });
+    expect(await restarted.send("instagram", "S")).toEqual({ kind: "sent" });
     expect(restarted.holders.post.postId).toBe(first);
     expect(created()).toEqual([first]);
     expect(sent(seen)).toEqual([
-      "create Instagram",
+      "create instagram",
       `campaign_image_view_images/${first}`,
       `campaign_image_story/${first}`,
       `campaign_image_story/${first}`,
@@ -229,8 +229,8 @@ describe("a send stopped halfway", () => {
     const storage = await signedInStorage();
     refuseOnce("campaign_video_story");
     const seen = recordRequests();
-    expect(await app(storage).send("Instagram", "P&S")).toEqual({ kind: "failed" });
-    expect(await app(storage).send("Instagram", "S", true)).toEqual({ kind: "sent" });
+    expect(await app(storage).send("instagram", "P&S")).toEqual({ kind: "failed" });
+    expect(await app(storage).send("instagram", "S", true)).toEqual({ kind: "sent" });
     const [id] = created();
     expect(created()).toEqual([id]);
     expect(sent(seen).slice(-3)).toEqual([
@@ -241,19 +241,19 @@ describe("a send stopped halfway", () => {
   });
 
   it.each<[string, string, PostType]>([
-    ["another network", "Tiktok", "S"],
-    ["another type", "Instagram", "P&S"],
+    ["another network", "tiktok", "S"],
+    ["another type", "instagram", "P&S"],
   ])("sent again with %s, creates a new post and leaves the first as it is", async (_, network, type) => {
     const storage = await signedInStorage();
     const run = app(storage);
     refuseOnce("campaign_image_story");
     const seen = recordRequests();
-    expect(await run.send("Instagram", "S")).toEqual({ kind: "failed" });
+    expect(await run.send("instagram", "S")).toEqual({ kind: "failed" });
     expect(await run.send(network, type)).toEqual({ kind: "sent" });
 
     const [first, second] = created();
     expect(sent(seen)).toEqual([
-      "create Instagram",
+      "create instagram",
       `campaign_image_view_images/${first}`,
       `campaign_image_story/${first}`,
       `create ${network}`,
@@ -263,7 +263,7 @@ describe("a send stopped halfway", () => {
     ]);
     expect(run.holders.post.postId).toBe(second);
     // The first can still be finished.
-    const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+    const key = { kind: "campaign", collabId: 15, network: "instagram", type: "S" } as const;
     expect((await run.store.load(key))?.postId).toBe(first);
   });
 
@@ -271,23 +271,23 @@ describe("a send stopped halfway", () => {
     const storage = await signedInStorage();
     server.use(http.post(`${restRoot}/posts/create/:id`, () => HttpResponse.json(0)));
     const seen = recordRequests();
-    expect(await app(storage).send("Instagram", "S")).toEqual({ kind: "failed" });
-    expect(sent(seen)).toEqual(["create Instagram"]);
+    expect(await app(storage).send("instagram", "S")).toEqual({ kind: "failed" });
+    expect(sent(seen)).toEqual(["create instagram"]);
     expect(snackBars.current?.text).toBe("Error");
-    const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+    const key = { kind: "campaign", collabId: 15, network: "instagram", type: "S" } as const;
     expect(await storage.read(progressKey(key))).toBeNull();
   });
 });
 
 describe("a post resumed after a restart", () => {
-  const key = { kind: "campaign", collabId: 15, network: "Instagram", type: "S" } as const;
+  const key = { kind: "campaign", collabId: 15, network: "instagram", type: "S" } as const;
 
   /** Declares these stories (by file name, a kind per extension) on Instagram and sends them as "S". */
   function sendStories(run: ReturnType<typeof app>, names: string[]) {
     const post = run.holders.post;
     post.collabId = 15;
-    post.newPosts = ["Instagram", "Tiktok"].map((name) => new NewPostModel(new SocialNetworkModel(name)));
-    post.changeSelect("Instagram");
+    post.newPosts = ["instagram", "tiktok"].map((name) => new NewPostModel(new SocialNetworkModel(name)));
+    post.changeSelect("instagram");
     post.mediaCount = names.length;
     post.stories = new Map(names.map((name, i) => [i, file(String(i), name)]));
     return addCampaignPost(pageContext().ctx, run.holders, "S", run.store);
@@ -297,8 +297,8 @@ describe("a post resumed after a restart", () => {
   async function offeredAfterRestart(run: ReturnType<typeof app>) {
     const post = run.holders.post;
     post.collabId = 15;
-    await post.initPost(15, "Instagram", "campaign");
-    post.resumeStories(await storiesToResume(run.store, 15, "Instagram", false, false));
+    await post.initPost(15, "instagram", "campaign");
+    post.resumeStories(await storiesToResume(run.store, 15, "instagram", false, false));
     return { left: post.storiesLeft, offered: post.slotsOffered };
   }
 
@@ -308,7 +308,7 @@ describe("a post resumed after a restart", () => {
       kind: "campaign",
       collabId: 15,
       creatorId: 1,
-      created: { url: "", provider: "Tiktok", type: "S", number_of_stories: 2 },
+      created: { url: "", provider: "tiktok", type: "S", number_of_stories: 2 },
       uploads: [],
     };
   }
@@ -415,7 +415,7 @@ it("keeps the app busy from the create to the last upload, failed or not, and no
   );
   refuseOnce("campaign_video_story");
   const run = app(storage);
-  expect(await run.send("Instagram", "S")).toEqual({ kind: "failed" });
+  expect(await run.send("instagram", "S")).toEqual({ kind: "failed" });
   expect(isBusy()).toBe(false);
 
   const { ctx } = pageContext(() => busyAt.push(isBusy() ? "dialog while busy" : "dialog"));
