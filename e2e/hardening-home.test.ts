@@ -123,13 +123,13 @@ test("a live shop opened by its link without the location permission lists its p
   await expect(
     page.getByRole("heading", { level: 1, name: "Boutique Lumière — Live shopping" }),
   ).toBeVisible();
-  await page.getByRole("button", { name: /^Place : 5 rue Auber, 75009 Paris/ }).click();
+  await page.getByRole("button", { name: /^Place : 5 rue Auber/ }).click();
   const list = top(page);
   await expect(list.getByRole("heading", { name: "Locations" })).toBeVisible();
   // No position to measure from: the places without distances, never an endless spinner.
   await expect(list.getByRole("listitem")).toHaveText([
-    "Boutique Lumière Opéra5 rue Auber, 75009 Paris 75009 Paris",
-    "Boutique Lumière Saint-Germain42 boulevard Saint-Germain, 75005 Paris 75005 Paris",
+    "Boutique Lumière Opéra5 rue Auber 75009 Paris",
+    "Boutique Lumière Saint-Germain42 boulevard Saint-Germain 75005 Paris",
   ]);
   await expect(list.getByRole("progressbar")).toHaveCount(0);
 });
