@@ -77,12 +77,15 @@ describe("the start-up load of both assets", () => {
    */
   function serveAssets(bodies: { positional: string; keyed: string }) {
     const asked = new Set<string>();
-    const bothAsked = Promise.withResolvers<void>();
+    let bothAsked = () => {};
+    const bothAskedPromise = new Promise<void>((r) => {
+      bothAsked = r;
+    });
     const askedWithOther: Record<string, boolean> = {};
     const answer = (name: "positional" | "keyed") => async () => {
       asked.add(name);
-      if (asked.size === 2) bothAsked.resolve();
-      await Promise.race([bothAsked.promise, new Promise((r) => setTimeout(r, 1000))]);
+      if (asked.size === 2) bothAsked();
+      await Promise.race([bothAskedPromise, new Promise((r) => setTimeout(r, 1000))]);
       askedWithOther[name] = asked.size === 2;
       return new HttpResponse(bodies[name], { headers: { "content-type": "application/json" } });
     };
