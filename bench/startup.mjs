@@ -1,7 +1,9 @@
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { buildApp, median, startServer, stopServer } from "./lib.mjs";
@@ -13,6 +15,9 @@ const CPU_THROTTLING = 4;
 const JS_BUDGET_KB = 170;
 const VIEWPORT = { width: 412, height: 915 };
 const LOAD_TIMEOUT_MS = 60_000;
+const LIGHTHOUSE_RUNS = 5;
+const SCORE_TARGET = 98;
+const LCP_TARGET_MS = 1600;
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
@@ -56,6 +61,11 @@ function watchEntryRoute() {
     if (window.__benchShownAt === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // the last candidate before the page is left is the Largest Contentful Paint
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    window.__benchLcp = entries[entries.length - 1].startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
 }
 
 const isAsset = (response, kind) => {
@@ -118,13 +128,71 @@ async function measureLoad(browser) {
         ),
       );
     const fcp = paints.find((e) => e.name === "first-contentful-paint")?.startTime ?? null;
+    const lcp = await page.evaluate(() => window.__benchLcp ?? null);
 
     const files = (await Promise.all(assets.values())).filter(Boolean);
     await cdp.detach().catch(() => {});
-    return { shownAt, fcp, files };
+    return { shownAt, fcp, lcp, files };
   } finally {
     await context.close();
   }
+}
+
+/** A headless Chromium with a DevTools port of its own, for Lighthouse; resolves once it listens. */
+function launchForLighthouse(executablePath, profileDir) {
+  const child = spawn(
+    executablePath,
+    [
+      ...CHROMIUM_ARGS,
+      "--headless=new",
+      "--no-sandbox",
+      "--remote-debugging-port=0",
+      `--user-data-dir=${profileDir}`,
+      "about:blank",
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  return new Promise((resolvePromise, reject) => {
+    let output = "";
+    const timer = setTimeout(() => {
+      child.kill("SIGKILL");
+      reject(new Error(`Chromium gave no DevTools port: ${output.slice(-500)}`));
+    }, 30_000);
+    child.stderr.on("data", (d) => {
+      output += d;
+      const port = output.match(/DevTools listening on ws:\/\/[^:]+:(\d+)\//)?.[1];
+      if (!port) return;
+      clearTimeout(timer);
+      resolvePromise({ port: Number(port), child });
+    });
+    child.on("error", (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
+}
+
+/** One Lighthouse run with its mobile defaults (simulated slow 4G, 4x CPU slowdown, empty cache). */
+async function lighthouseRun(port) {
+  await resetServer();
+  const result = await lighthouse(`${ORIGIN}/`, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error("Lighthouse gave no result");
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id) => lhr.audits[id]?.numericValue ?? null;
+  return {
+    score:
+      lhr.categories.performance.score == null ? null : Math.round(lhr.categories.performance.score * 100),
+    lcp: value("largest-contentful-paint"),
+    fcp: value("first-contentful-paint"),
+    tbt: value("total-blocking-time"),
+    warnings: lhr.runWarnings ?? [],
+  };
 }
 
 function printSizes(files) {
@@ -184,6 +252,22 @@ async function main() {
 
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measureLoad(browser));
+    await browser.close();
+    browser = null;
+
+    console.log(
+      `Lighthouse ${LIGHTHOUSE_RUNS} runs, mobile defaults (simulated slow 4G, 4x CPU slowdown) ...`,
+    );
+    const audits = [];
+    const profileDir = mkdtempSync(join(tmpdir(), "bench-lighthouse-"));
+    const lighthouseChrome = await launchForLighthouse(executablePath, profileDir);
+    try {
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseRun(lighthouseChrome.port));
+    } finally {
+      lighthouseChrome.child.kill("SIGTERM");
+      await new Promise((r) => setTimeout(r, 500));
+      rmSync(profileDir, { recursive: true, force: true });
+    }
 
     console.log(
       "\n== Transfer of the first load (until the entry route is shown and the network is idle) ==",
@@ -196,11 +280,36 @@ async function main() {
     );
     runs.forEach((r, i) => {
       console.log(
-        `  run ${i + 1}: entry route shown ${ms(r.shownAt).padStart(8)}   First Contentful Paint ${ms(r.fcp).padStart(8)}`,
+        `  run ${i + 1}: entry route shown ${ms(r.shownAt).padStart(8)}   First Contentful Paint ${ms(r.fcp).padStart(8)}` +
+          `   Largest Contentful Paint ${ms(r.lcp).padStart(8)}`,
       );
     });
     console.log(`  median: entry route shown ${ms(median(runs.map((r) => r.shownAt)))}`);
     console.log(`  median: First Contentful Paint ${ms(median(runs.map((r) => r.fcp)))}`);
+    console.log(
+      `  median: Largest Contentful Paint ${ms(median(runs.map((r) => r.lcp)))} ` +
+        "(no network throttling: the loopback stand-in, not the target's measure)",
+    );
+
+    console.log("\n== Lighthouse, mobile (simulated slow 4G: 150 ms RTT, 1.6 Mbit/s; 4x CPU slowdown) ==");
+    audits.forEach((a, i) => {
+      console.log(
+        `  run ${i + 1}: score ${String(a.score ?? "n/a").padStart(3)}   LCP ${ms(a.lcp).padStart(8)}` +
+          `   FCP ${ms(a.fcp).padStart(8)}   TBT ${ms(a.tbt).padStart(6)}`,
+      );
+      for (const w of a.warnings) console.log(`    warning: ${w}`);
+    });
+    const score = median(audits.map((a) => a.score));
+    const lcp = median(audits.map((a) => a.lcp));
+    const verdict = (met) => (met ? "target met" : "target missed");
+    console.log(
+      `  median: performance score ${score ?? "n/a"} vs target ${SCORE_TARGET} or more: ` +
+        verdict(score != null && score >= SCORE_TARGET),
+    );
+    console.log(
+      `  median: Largest Contentful Paint ${ms(lcp)} vs target under ${LCP_TARGET_MS} ms: ` +
+        verdict(lcp != null && lcp < LCP_TARGET_MS),
+    );
   } finally {
     await cleanUp();
   }
