@@ -70,7 +70,7 @@ function firstScreenPreloads(): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === "chunk");
         const entry = chunks.find((c) => c.isEntry);
-        const page = chunks.find((c) => c.facadeModuleId === resolve(root, FIRST_SCREEN.page));
+        const page = chunks.find((c) => c.moduleIds.includes(resolve(root, FIRST_SCREEN.page)));
         if (!entry || !page) throw new Error(`No chunk for ${FIRST_SCREEN.page}`);
         // The entry's own static imports already have their modulepreload links.
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
