@@ -88,14 +88,15 @@ const CONTENT_TYPES: Record<string, string> = {
 // Text files go out gzipped when the browser takes it, as from any web server: the first load's
 // figures are then those of a real host.
 const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".txt", ".svg", ".webmanifest"]);
-const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
 
 async function compressed(file: string, content: Buffer): Promise<Buffer> {
   const { mtimeMs } = await stat(file);
   const known = gzipped.get(file);
-  if (known?.mtimeMs === mtimeMs) return known.body;
+  // a rebuild writes the file anew
+  if (known?.mtimeMs === mtimeMs && known.size === content.length) return known.body;
   const body = gzipSync(content);
-  gzipped.set(file, { mtimeMs, body });
+  gzipped.set(file, { mtimeMs, size: content.length, body });
   return body;
 }
 
