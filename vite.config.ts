@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 import { defineConfig } from "vitest/config";
 
 /** What the Android build cannot do without, checked before anything is bundled. */
@@ -38,8 +38,85 @@ function androidBuild(): Plugin {
   };
 }
 
+/** What the entry route's first screen needs before the entry chunk has run. */
+export const FIRST_SCREEN = {
+  /** The route "/"'s lazy page: its chunk and every chunk and style sheet it imports. */
+  page: "src/features/auth/Home.tsx",
+  /** Read with fetch by the start-up (public files, not hashed). */
+  assets: ["assets/all_translations.json", "assets/new_translations.json"],
+  /** The Poppins files of the login entry view's texts (regular and semi-bold, Latin). */
+  fonts: ["poppins-latin-400-normal.woff2", "poppins-latin-600-normal.woff2"],
+  /** The login entry view's logo, its largest picture. */
+  images: ["assets/images/brivo_icon_color.svg"],
+};
+
+/**
+ * Preload links in index.html for what the first screen waits on, so that none of it waits for the
+ * entry chunk to run first. The page's chunk names are hashed: they are read from the bundle.
+ */
+function firstScreenPreloads(): Plugin {
+  let root = "";
+  let base = "/";
+  return {
+    name: "first-screen-preloads",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        const page = chunks.find((c) => c.moduleIds.includes(resolve(root, FIRST_SCREEN.page)));
+        if (!entry || !page) throw new Error(`No chunk for ${FIRST_SCREEN.page}`);
+        // The entry's own static imports already have their modulepreload links.
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const loaded = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) visit(dep, into);
+        };
+        visit(entry.fileName, loaded);
+        const scripts = new Set<string>();
+        visit(page.fileName, scripts);
+        const pageScripts = [...scripts].filter((f) => !loaded.has(f));
+        const styles = pageScripts.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+
+        const fonts = FIRST_SCREEN.fonts.map((name) => {
+          const asset = Object.values(bundle).find((o) => o.type === "asset" && o.names.includes(name));
+          if (!asset) throw new Error(`No font file ${name} in the bundle`);
+          return asset.fileName;
+        });
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: "link",
+          attrs,
+          injectTo: "head",
+        });
+        return [
+          // fetch() asks in CORS mode: crossorigin makes the preloaded answer the one it gets
+          ...FIRST_SCREEN.assets.map((a) =>
+            link({ rel: "preload", href: base + a, as: "fetch", crossorigin: true }),
+          ),
+          ...pageScripts.map((f) => link({ rel: "modulepreload", crossorigin: true, href: base + f })),
+          ...styles.map((f) => link({ rel: "preload", href: base + f, as: "style", crossorigin: true })),
+          ...fonts.map((f) =>
+            link({ rel: "preload", href: base + f, as: "font", type: "font/woff2", crossorigin: true }),
+          ),
+          ...FIRST_SCREEN.images.map((i) =>
+            link({ rel: "preload", href: base + i, as: "image", fetchpriority: "high" }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), androidBuild()],
+  plugins: [react(), androidBuild(), firstScreenPreloads()],
   base: "/",
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",

@@ -10,11 +10,15 @@ import { productionSettingsProblems } from "../vite.config";
 const repo = fileURLToPath(new URL("..", import.meta.url));
 const vite = join(repo, "node_modules", "vite", "bin", "vite.js");
 const outDir = mkdtempSync(join(tmpdir(), "android-build-"));
+const preloadsDir = mkdtempSync(join(tmpdir(), "android-build-"));
 
 const SETTINGS = { VITE_REST_ROOT: "https://api.example.com", VITE_APP_LINKS_HOST: "links.example.com" };
 
 /** The web step of `npm run build`, with only the given build settings in its environment. */
-function buildForAndroid(settings: Record<string, string>): Promise<{ code: number; output: string }> {
+function buildForAndroid(
+  settings: Record<string, string>,
+  dir = outDir,
+): Promise<{ code: number; output: string }> {
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
     // The test runner's own mode and settings must not leak into the build.
@@ -26,7 +30,7 @@ function buildForAndroid(settings: Record<string, string>): Promise<{ code: numb
     "--mode",
     "production",
     "--outDir",
-    outDir,
+    dir,
     "--emptyOutDir",
     "--logLevel",
     "error",
@@ -44,7 +48,10 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(preloadsDir, { recursive: true, force: true });
+});
 
 describe("the production (Android) build", () => {
   it.each([
@@ -94,4 +101,77 @@ describe("the production (Android) build", () => {
     // The settings were compiled in.
     expect(scripts.some((f) => readFileSync(f, "utf8").includes(SETTINGS.VITE_REST_ROOT))).toBe(true);
   }, 120_000);
+});
+
+describe("the entry page of the build", () => {
+  type Link = Record<string, string>;
+  let links: Link[] = [];
+  let entry = "";
+  const assets = () => readdirSync(join(preloadsDir, "assets"));
+  const named = (prefix: string, ext: string) => {
+    const files = assets().filter((f) => f.startsWith(`${prefix}-`) && f.endsWith(ext));
+    expect(files).toHaveLength(1);
+    return `/assets/${files[0]}`;
+  };
+  const linked = (rel: string, as?: string) =>
+    links.filter((l) => l.rel === rel && (as === undefined || l.as === as)).map((l) => l.href);
+  /** The chunks a script imports statically, and theirs, read from the built code. */
+  const staticImports = (href: string, seen = new Set<string>()): Set<string> => {
+    const code = readFileSync(join(preloadsDir, href), "utf8");
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
+      const dep = `/assets/${m[1]}`;
+      if (seen.has(dep)) continue;
+      seen.add(dep);
+      staticImports(dep, seen);
+    }
+    return seen;
+  };
+
+  it("builds", async () => {
+    const { code, output } = await buildForAndroid(SETTINGS, preloadsDir);
+    expect(output).not.toMatch(/error/i);
+    expect(code).toBe(0);
+    const html = readFileSync(join(preloadsDir, "index.html"), "utf8");
+    links = [...html.matchAll(/<link\b([^>]*)>/g)].map((m) =>
+      Object.fromEntries([...m[1].matchAll(/([a-z-]+)(?:="([^"]*)")?/g)].map((a) => [a[1], a[2] ?? ""])),
+    );
+    entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1] ?? "";
+    expect(entry).toMatch(/^\/assets\/index-.+\.js$/);
+  }, 120_000);
+
+  it("preloads both translation files as fetch() reads them", () => {
+    const translations = links.filter((l) => l.href?.endsWith("_translations.json"));
+    expect(translations).toEqual([
+      { rel: "preload", href: "/assets/all_translations.json", as: "fetch", crossorigin: "" },
+      { rel: "preload", href: "/assets/new_translations.json", as: "fetch", crossorigin: "" },
+    ]);
+  });
+
+  it("preloads the entry route's page with every chunk it imports, and its style sheets", () => {
+    const home = named("Home", ".js");
+    const needed = new Set([home, ...staticImports(home)]);
+    for (const dep of staticImports(entry)) needed.delete(dep);
+    needed.delete(entry);
+    // The login view is a chunk of its own ("/login" loads it too), imported by the entry page.
+    expect(needed).toContain(named("SelectAuthMethodView", ".js"));
+    expect(new Set(linked("modulepreload"))).toEqual(new Set([...needed, ...staticImports(entry)]));
+    expect(linked("preload", "style")).toEqual(
+      expect.arrayContaining([named("Home", ".css"), named("SelectAuthMethodView", ".css")]),
+    );
+  });
+
+  it("preloads the two Poppins files of the login view and its logo", () => {
+    const fonts = links.filter((l) => l.as === "font");
+    expect(fonts.map((l) => l.href)).toEqual([
+      named("poppins-latin-400-normal", ".woff2"),
+      named("poppins-latin-600-normal", ".woff2"),
+    ]);
+    for (const font of fonts) expect(font).toMatchObject({ type: "font/woff2", crossorigin: "" });
+    expect(linked("preload", "image")).toEqual(["/assets/images/brivo_icon_color.svg"]);
+  });
+
+  it("links only files the build holds", () => {
+    const missing = links.map((l) => l.href).filter((href) => !existsSync(join(preloadsDir, href)));
+    expect(missing).toEqual([]);
+  });
 });

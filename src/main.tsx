@@ -6,7 +6,7 @@ import { firebaseAppName, firebaseOptions, oneSignalAppId } from "./config";
 import { NotificationService } from "./core/notifications/NotificationService";
 import { ReportService } from "./core/reports/ReportService";
 import { ErrorHandler } from "./core/rest/ExceptionHelper";
-import { loadTrad, Translations } from "./core/translations";
+import { loadAllTranslations } from "./core/translations";
 import { BackgroundGeolocationTask } from "./features/nearby/BackgroundGeolocationTask";
 import { device } from "./platform/device";
 import { installFakes } from "./platform/fakes";
@@ -40,9 +40,8 @@ export async function main(): Promise<void> {
     await step("demo stand-in", async () => (await import("./mocks/browser")).startDemoWorker());
 
   await step("language", getLanguageCode);
-  // Two steps: a broken positional list must not keep the keyed texts from loading.
-  await step("positional translations", () => loadTrad());
-  await step("keyed translations", () => Translations.loadTranslations());
+  // A broken positional list fails this step, yet the keyed texts still load.
+  await step("translations", () => loadAllTranslations());
   await step("push SDK", () => pushSdk().initialize(oneSignalAppId));
   await step("firebase", async () => {
     if ((await firebase().apps()).length === 0)

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { http, passthrough } from "msw";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { makeToken } from "./jwt";
@@ -99,6 +101,23 @@ describe("loopback stand-in", () => {
     const script = await call("/app.js");
     expect(script.headers.get("content-type")).toContain("text/javascript");
     expect((await call("/missing.js")).status).toBe(404);
+  });
+
+  it.each([
+    ["gzip, deflate, br", "gzip"],
+    ["identity", undefined],
+  ])("sends a text file compressed when the browser takes %j", async (accepted, encoding) => {
+    const { headers, body } = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (done, fail) => {
+        get(`${standIn.origin}/app.js`, { headers: { "accept-encoding": accepted } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        }).on("error", fail);
+      },
+    );
+    expect(headers["content-encoding"]).toBe(encoding);
+    expect((encoding ? gunzipSync(body) : body).toString()).toBe("console.log(1)");
   });
 
   it("reset clears the record, the overrides and the data", async () => {

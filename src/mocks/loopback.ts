@@ -4,6 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 import { getResponse, type HttpHandler } from "msw";
 import { type DbPatch, db, patchDb, resetDb } from "./db";
 import { createHandlers } from "./handlers";
@@ -84,6 +85,21 @@ const CONTENT_TYPES: Record<string, string> = {
   ".mp4": "video/mp4",
   ".webm": "video/webm",
 };
+
+// Text files go out gzipped when the browser takes it, as from any web server: the first load's
+// figures are then those of a real host.
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".txt", ".svg", ".webmanifest"]);
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+async function compressed(file: string, content: Buffer): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  const known = gzipped.get(file);
+  // a rebuild writes the file anew
+  if (known?.mtimeMs === mtimeMs && known.size === content.length) return known.body;
+  const body = gzipSync(content);
+  gzipped.set(file, { mtimeMs, size: content.length, body });
+  return body;
+}
 
 // A same-origin page that starts nothing, so tests can prepare localStorage before the app boots.
 const BLANK_PAGE = "<!doctype html><title>blank</title>";
@@ -201,12 +217,17 @@ async function sendStatic(
     res.end("Not found");
     return;
   }
+  const type = extname(file).toLowerCase();
+  const gzip = COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
   res.writeHead(200, {
-    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "content-type": CONTENT_TYPES[type] ?? "application/octet-stream",
     // every run may bring a new build
     "cache-control": "no-store",
+    vary: "accept-encoding",
+    ...(gzip ? { "content-encoding": "gzip" } : {}),
   });
-  res.end(req.method === "HEAD" ? undefined : content);
+  if (req.method === "HEAD") res.end();
+  else res.end(gzip ? await compressed(file, content) : content);
 }
 
 export async function startStandIn({

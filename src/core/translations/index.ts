@@ -144,3 +144,18 @@ function assetBase(): string {
 export async function loadTrad(read: (path: string) => Promise<string> = readAsset): Promise<void> {
   setTrad(Translation.jsonListToTranslationList(JSON.parse(await read("assets/all_translations.json"))));
 }
+
+/**
+ * Both assets at start-up, read at once (the entry page preloads them): the keyed table loads
+ * whatever becomes of the positional list, whose failure is then the caller's.
+ */
+export async function loadAllTranslations(
+  read: (path: string) => Promise<string> = readAsset,
+): Promise<void> {
+  const keyed = Translations.loadTranslations(read);
+  try {
+    await loadTrad(read);
+  } finally {
+    await keyed;
+  }
+}
