@@ -44,6 +44,14 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
+/** Resolves when the thread has nothing to do (the list's first renders are over), or after `ms`. */
+function whenIdle(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: ms });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** The collab lists, participation and favourites. Collabs are matched by id and kind together. */
 export class CollabProvider extends ChangeNotifier {
   collabHelper = new CollabHelper();
@@ -106,10 +114,14 @@ export class CollabProvider extends ChangeNotifier {
     for (const wake of waiters) wake();
   }
 
-  /** Resolves once the home screen's first loading has ended, and a frame after it drawn. */
+  /**
+   * Resolves once the home screen's first loading has ended and the list drawn after it: a frame,
+   * then the first moment the thread is idle, so that a long answer does not delay the first cards.
+   */
   private async listShown(): Promise<void> {
     if (!this.isReady) await new Promise<void>((resolve) => this.readyWaiters.push(resolve));
     await afterNextFrame();
+    await whenIdle(300);
   }
 
   /** Presents a failure while the calling view is there to show it. */
@@ -176,6 +188,8 @@ export class CollabProvider extends ChangeNotifier {
       // The newer load presents its own outcome.
       if (load !== this.nearbyLoad) return;
       this.collabsState = "failed";
+      // The list shown stays; what it still waited for is not coming (its Try again reloads it all).
+      if (this.moreCollabsState === "loading") this.moreCollabsState = "failed";
       this.notifyListeners();
       await this.fail(context, error);
       return;
