@@ -367,7 +367,7 @@ describe("a long nearby list", () => {
     await vi.waitFor(() => expect(provider.moreCollabsState).toBe("failed"));
     expect(provider.collabs).toBe(shown);
     expect(provider.collabsState).toBe("loaded");
-    expect(snacks.map((s) => s.text)).toEqual(["Service down"]);
+    await vi.waitFor(() => expect(snacks.map((s) => s.text)).toEqual(["Service down"]));
 
     await provider.retryMoreCollabs(ctx);
     expect(provider.moreCollabsState).toBe("loaded");
