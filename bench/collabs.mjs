@@ -9,7 +9,7 @@ import {
   median,
   prepareSignedInPage,
   repo,
-  serveNearby,
+  signedInToken,
   standInControl,
   startServer,
   stopServer,
@@ -28,13 +28,18 @@ const POSITION = { latitude: 48.8566, longitude: 2.3522 };
 const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
 const ms1 = (value) => (value == null ? "n/a" : `${value.toFixed(1)} ms`);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const kb = (bytes) =>
+  bytes == null ? "n/a" : bytes >= 1024 * 1024 ? mb(bytes) : `${(bytes / 1024).toFixed(1)} KB`;
 
-// ---- the generated answer ----
+// ---- the generated collabs ----
 
 const pad = (n) => String(n).padStart(2, "0");
-/** "dd/MM/yyyy HH:mm", local time, as the general collab answers write their end. */
-function endText(date) {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** Local "yyyy-MM-ddTHH:mm:ss", as the stand-in keeps an end (it writes "dd/MM/yyyy HH:mm"). */
+function localIso(date) {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
 }
 
 const KINDS = ["campaign", "liveshop", "mission"];
@@ -44,9 +49,13 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 // Ends that give every kind of time-left tag: ticking each second, each minute, days, none.
 const ENDS = [40 * MINUTE, 5 * HOUR, 3 * DAY, 12 * DAY, null];
+const FIRST_IDS = 20;
 
-/** One collab of the by-ids answer; ids repeat across kinds, as on the server. */
-function collabJson(index, now) {
+/**
+ * One collab in the stand-in's own form; its by-ids handler writes it as the server does and
+ * answers only the ids asked for. Ids repeat across kinds, as on the server.
+ */
+function seedCollab(index, now) {
   const type = KINDS[index % 3];
   const id = Math.floor(index / 3) + 1;
   const lat = POSITION.latitude + ((index % 97) - 48) / 2000;
@@ -54,10 +63,15 @@ function collabJson(index, now) {
   const end = ENDS[index % ENDS.length];
   const networks =
     type === "liveshop"
-      ? ["Instagram", "Tiktok"]
+      ? ["instagram", "tiktok"].map((name) => ({
+          name,
+          url: null,
+          story_video: null,
+          story_video_count: null,
+        }))
       : [
           {
-            name: "Instagram",
+            name: "instagram",
             url: `https://www.instagram.com/brand${id}/`,
             story_video: "on",
             story_video_count: "2",
@@ -75,51 +89,44 @@ function collabJson(index, now) {
     city: "Paris",
     country: "France",
     gender: "0,1,2",
-    age: JSON.stringify({ min: "18", max: "45" }),
-    social_networks: JSON.stringify(networks),
-    interests: JSON.stringify(["mode", "beauté"]),
-    mentions: JSON.stringify([`@brand${id}`]),
-    hashtags: JSON.stringify([`#bench${id}`, "#brivo"]),
+    age: { min: 18, max: 45 },
+    social_networks: networks,
+    interests: ["mode", "beauté"],
+    mentions: [`@brand${id}`],
+    hashtags: [`#bench${id}`, "#brivo"],
     status: "STATUS_ACTIVE",
     start_at: "2024-06-01 09:00:00",
-    end_at: end === null ? null : endText(new Date(now + end)),
+    end_at: end === null ? null : localIso(new Date(now + end)),
     cp_geo: "75",
-    pictures: JSON.stringify([`https://images.example.com/img/campagnes/bench-${id}-1.jpg`]),
-    videos: "[]",
+    pictures: [`https://images.example.com/img/campagnes/bench-${id}-1.jpg`],
+    videos: [],
     personal_gain: 40,
     community_size: "1k",
     ex_url_post_link: null,
-    plafond_gain: type === "liveshop" ? "250" : null,
+    plafond_gain: type === "liveshop" ? 250 : null,
     positions:
       type === "liveshop"
-        ? JSON.stringify([
-            {
-              lat: String(lat),
-              lng: String(lng),
-              name: `Shop ${id}`,
-              address: "1 rue de Rivoli",
-              postcode: "75001",
-              city: "Paris",
-            },
-          ])
-        : "[]",
+        ? [{ lat, lng, name: `Shop ${id}`, address: "1 rue de Rivoli", postcode: "75001", city: "Paris" }]
+        : [],
     lat: type === "liveshop" ? null : lat,
     lng: type === "liveshop" ? null : lng,
     address: "1 rue de Rivoli, 75001 Paris",
-    steps: JSON.stringify(["Go there", "Post it"]),
+    steps: ["Go there", "Post it"],
     voucher: null,
-    points: [{ x: lat, y: lng }],
-    is_coupon: 0,
-    link: null,
   };
 }
 
-/** The ids answer (nearest first) and the by-ids answer (in another order, as the server may give it). */
-function generatedAnswers(now = Date.now()) {
-  const collabs = Array.from({ length: COUNT }, (_, i) => collabJson(i, now));
+/** The collabs, and the ids answer: nearest first. */
+function generatedCollabs(now = Date.now()) {
+  const collabs = Array.from({ length: COUNT }, (_, i) => seedCollab(i, now));
   const ids = collabs.map((c, i) => ({ [ID_KEYS[c.type]]: c.id, distance: 50 + i * 7.5 }));
-  const shuffled = [...collabs].reverse();
-  return { idsText: JSON.stringify({ collabs: ids }), byIdsText: JSON.stringify(shuffled) };
+  return { collabs, ids: { collabs: ids } };
+}
+
+/** The three id lists of a by-ids request for the given ids answer entries. */
+function byIdsBody(entries) {
+  const pick = (key) => entries.filter((e) => key in e).map((e) => e[key]);
+  return { liveshopIds: pick("liveshopId"), missionIds: pick("missionId"), campaignIds: pick("campaignId") };
 }
 
 // ---- processes ----
@@ -151,21 +158,69 @@ async function buildHelpers(workDir) {
   return join(outDir, "collabs-helpers.js");
 }
 
-const _control = (action, body) => standInControl(ORIGIN, action, body);
+const control = (action, body) => standInControl(ORIGIN, action, body);
 
-/** A fresh stand-in whose nearby answers are the generated ones. */
-async function prepareServer({ idsText, byIdsText }) {
-  await serveNearby(ORIGIN, POSITION, JSON.parse(idsText), byIdsText);
+/**
+ * A fresh stand-in holding the generated collabs: the nearby ids (both forms: at the position, and
+ * without one) are the generated ones, the by-ids request is answered by the stand-in's own handler
+ * with only the ids asked for, and no announcement dialog covers the list.
+ */
+async function prepareServer({ collabs, ids }) {
+  await control("reset");
+  // The shop and mission places the home screen also loads stay the seed's, as they were before the
+  // stand-in held the generated collabs: only the nearby list grows.
+  for (const path of ["/live_shops/active/liveshop_locations", "/missions/active/mission_locations"]) {
+    await control("override", { method: "GET", path, status: 200, body: await seededAnswer(path) });
+  }
+  // reversed: the by-ids answer comes in another order than the ids, as the server may give it
+  await control("db", { collabs: { collabs: [...collabs].reverse() } });
+  const nearby = `/collabs/0/${POSITION.latitude}/${POSITION.longitude}`;
+  await control("override", { method: "GET", path: nearby, status: 200, body: ids });
+  await control("override", { method: "GET", path: "/collabs/-1/0.0/0.0", status: 200, body: ids });
+  await control("override", {
+    method: "GET",
+    path: "/collabs/get_accepted_collabs_without_popup_shown",
+    status: 200,
+    body: { collabs: [] },
+  });
+}
+
+/** The stand-in's answer to a GET of the signed-in creator, as text. */
+async function seededAnswer(path) {
+  const res = await fetch(`${ORIGIN}/api${path}`, {
+    headers: { authorization: `Bearer ${signedInToken()}` },
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${text.slice(0, 200)}`);
+  return text;
+}
+
+/** The by-ids answer as the stand-in writes it, for the given ids answer entries. */
+async function byIdsAnswer(entries) {
+  const res = await fetch(`${ORIGIN}/api/collabs/get_by_ids`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${signedInToken()}` },
+    body: JSON.stringify(byIdsBody(entries)),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`by-ids answer: ${res.status} ${text.slice(0, 200)}`);
+  return text;
 }
 
 // ---- the page ----
 
 /**
- * Runs in the page before its scripts: the moment the first card is drawn (visible), the long
- * tasks of the main thread, and the arrival of the by-ids answer.
+ * Runs in the page before its scripts: when the ids and by-ids answers arrived, when the first card
+ * was drawn (visible), when the list held every collab, and the long tasks of the main thread.
  */
-function watchCards() {
-  window.__bench = { firstCardAt: undefined, longTasks: [], byIdsEnd: undefined, byIdsBytes: undefined };
+function watchCards(total) {
+  window.__bench = {
+    firstCardAt: undefined,
+    completeAt: undefined,
+    longTasks: [],
+    idsEnd: undefined,
+    byIds: [],
+  };
   const bench = window.__bench;
   try {
     new PerformanceObserver((list) => {
@@ -177,8 +232,9 @@ function watchCards() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.endsWith("/collabs/get_by_ids")) {
-        bench.byIdsEnd = e.responseEnd;
-        bench.byIdsBytes = e.encodedBodySize;
+        bench.byIds.push({ start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize });
+      } else if (/\/collabs\/(0|-1)\/[^/]+\/[^/]+$/.test(e.name)) {
+        bench.idsEnd = e.responseEnd;
       }
     }
   }).observe({ type: "resource", buffered: true });
@@ -188,6 +244,11 @@ function watchCards() {
       if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) return true;
     }
     return false;
+  };
+  // Every collab is a row once the list is as tall as all of them: a card is more than 100 px.
+  const complete = () => {
+    const body = document.querySelector(".collabs-list .virtual-column-body");
+    return body !== null && body.offsetHeight > total * 100;
   };
   const check = () => {
     if (bench.firstCardAt !== undefined || !document.documentElement || !drawn()) return;
@@ -199,7 +260,8 @@ function watchCards() {
   observer.observe(document, { childList: true, subtree: true });
   const frame = () => {
     check();
-    if (bench.firstCardAt === undefined) requestAnimationFrame(frame);
+    if (bench.firstCardAt !== undefined && complete()) bench.completeAt = performance.now();
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -226,36 +288,52 @@ async function jumpToMiddle() {
   });
 }
 
-async function measureLoad(browser, answers, rate) {
-  await prepareServer(answers);
+const tasksBetween = (tasks, from, to) =>
+  tasks.filter((t) => from != null && to != null && t.start + t.duration > from && t.start < to);
+const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0);
+const total = (tasks) => tasks.reduce((sum, t) => sum + t.duration, 0);
+
+async function measureLoad(browser, generated, rate) {
+  await prepareServer(generated);
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await prepareSignedInPage(page, ORIGIN, POSITION);
-    await context.addInitScript(watchCards);
+    await context.addInitScript(watchCards, COUNT);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(`${ORIGIN}/home`, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__bench?.firstCardAt !== undefined, null, {
+    await page.waitForFunction(() => window.__bench?.completeAt !== undefined, null, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 100,
     });
     const bench = await page.evaluate(() => window.__bench);
-    const from = bench.byIdsEnd ?? 0;
-    const blocking = bench.longTasks.filter(
-      (t) => t.start + t.duration > from && t.start < bench.firstCardAt,
-    );
+    const byIds = [...bench.byIds].sort((a, b) => a.start - b.start);
+    const first = byIds[0] ?? null;
+    const rest = byIds[1] ?? null;
     const cardsInPage = await page.evaluate(() => document.querySelectorAll("[data-collab-card]").length);
     const jump = await page.evaluate(jumpToMiddle);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach().catch(() => {});
+    const beforeCards = tasksBetween(bench.longTasks, first?.end, bench.firstCardAt);
+    const afterCards = tasksBetween(bench.longTasks, bench.firstCardAt, bench.completeAt);
     return {
-      byIdsEnd: bench.byIdsEnd ?? null,
-      byIdsBytes: bench.byIdsBytes ?? null,
+      idsEnd: bench.idsEnd ?? null,
+      byIdsRequests: byIds.length,
+      firstEnd: first?.end ?? null,
+      firstBytes: first?.bytes ?? null,
+      restStart: rest?.start ?? null,
+      restEnd: rest?.end ?? null,
+      restBytes: rest?.bytes ?? null,
       firstCardAt: bench.firstCardAt,
-      answerToCards: bench.byIdsEnd == null ? null : bench.firstCardAt - bench.byIdsEnd,
-      longest: blocking.length ? Math.max(...blocking.map((t) => t.duration)) : 0,
-      blockedTotal: blocking.reduce((s, t) => s + t.duration, 0),
+      completeAt: bench.completeAt,
+      answerToCards: first == null ? null : bench.firstCardAt - first.end,
+      idsToCards: bench.idsEnd == null ? null : bench.firstCardAt - bench.idsEnd,
+      longest: longest(beforeCards),
+      blockedTotal: total(beforeCards),
+      restToComplete: rest == null ? null : bench.completeAt - rest.end,
+      longestAfter: longest(afterCards),
+      blockedAfter: total(afterCards),
       cardsInPage,
       jump,
     };
@@ -264,15 +342,18 @@ async function measureLoad(browser, answers, rate) {
   }
 }
 
-/** In the page: the app's decoders and join on the generated answer, each step timed. */
-function timeHelpers({ idsText, byIdsText, runs }) {
+/** In the page: the app's decoders and join on the generated answers, each step timed. */
+function timeHelpers({ idsText, byIdsText, firstText, firstIds, runs }) {
   const { CollabID, CollabModel, joinNearby } = window.CollabsBench;
-  const steps = { ids: [], records: [], join: [], searchJoin: [] };
+  const steps = { ids: [], records: [], first: [], join: [], searchJoin: [] };
   let joinedCount = 0;
   for (let run = 0; run < runs; run++) {
     let t = performance.now();
     const ids = JSON.parse(idsText).collabs.map((item) => CollabID.fromJson(item));
     steps.ids.push(performance.now() - t);
+    t = performance.now();
+    JSON.parse(firstText).map((item) => CollabModel.fromJson(item));
+    steps.first.push(performance.now() - t);
     t = performance.now();
     const collabs = JSON.parse(byIdsText).map((item) => CollabModel.fromJson(item));
     steps.records.push(performance.now() - t);
@@ -284,20 +365,28 @@ function timeHelpers({ idsText, byIdsText, runs }) {
     ids.map((entry) => collabs.find((c) => c.id === entry.id && c.type === entry.type));
     steps.searchJoin.push(performance.now() - t);
   }
-  return { steps, joinedCount, bytes: byIdsText.length };
+  return { steps, joinedCount, bytes: byIdsText.length, firstIds };
 }
 
-async function measureHelpers(browser, helpersFile, answers) {
+async function measureHelpers(browser, helpersFile, texts) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/__control/blank`);
     await page.addScriptTag({ path: helpersFile });
-    return await page.evaluate(timeHelpers, { ...answers, runs: HELPER_RUNS });
+    return await page.evaluate(timeHelpers, { ...texts, runs: HELPER_RUNS });
   } finally {
     await context.close();
   }
 }
+
+const TARGETS = { 1: 100, 4: 300 };
+const verdict = (value, target) =>
+  value == null
+    ? ""
+    : value < target
+      ? ` (target under ${target} ms: met)`
+      : ` (target under ${target} ms: not met)`;
 
 async function main() {
   const workDir = mkdtempSync(join(tmpdir(), "bench-collabs-"));
@@ -322,22 +411,35 @@ async function main() {
     const helpersFile = await buildHelpers(workDir);
     server = await startServer(outDir, PORT);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const answers = generatedAnswers();
+    const generated = generatedCollabs();
+    await prepareServer(generated);
+    const idsText = JSON.stringify(generated.ids);
+    const texts = {
+      idsText,
+      byIdsText: await byIdsAnswer(generated.ids.collabs),
+      firstText: await byIdsAnswer(generated.ids.collabs.slice(0, FIRST_IDS)),
+      firstIds: FIRST_IDS,
+    };
     console.log(
       `Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}; ` +
-        `by-ids answer ${mb(answers.byIdsText.length)}, ids answer ${mb(answers.idsText.length)}`,
+        `by-ids answer for every id ${mb(texts.byIdsText.length)}, for the first ${FIRST_IDS} ids ` +
+        `${(texts.firstText.length / 1024).toFixed(1)} KB, ids answer ${mb(idsText.length)}`,
     );
+    console.log("The stand-in answers each by-ids request with only the ids it asks for.");
 
     console.log(
       `\n== Decoding and join in the page, the app's helpers (median of ${HELPER_RUNS} runs, no throttling) ==`,
     );
-    const helpers = await measureHelpers(browser, helpersFile, answers);
+    const helpers = await measureHelpers(browser, helpersFile, texts);
     const { steps } = helpers;
     console.log(
       `  decode the ${COUNT} nearby ids (JSON.parse + CollabID.fromJson):   ${ms1(median(steps.ids))}`,
     );
     console.log(
-      `  decode the ${COUNT} records (JSON.parse + CollabModel.fromJson):    ${ms1(median(steps.records))}`,
+      `  decode the first ${FIRST_IDS} records (JSON.parse + CollabModel.fromJson): ${ms1(median(steps.first))}`,
+    );
+    console.log(
+      `  decode all ${COUNT} records (JSON.parse + CollabModel.fromJson):    ${ms1(median(steps.records))}`,
     );
     console.log(`  join by kind and id (joinNearby, one map):                    ${ms1(median(steps.join))}`);
     console.log(
@@ -350,37 +452,51 @@ async function main() {
       const runs = [];
       for (let i = 0; i < LOADS; i++) {
         try {
-          runs.push(await measureLoad(browser, answers, rate));
+          runs.push(await measureLoad(browser, generated, rate));
         } catch (error) {
-          console.log(`  load ${i + 1}: no cards drawn (${String(error?.message ?? error).split("\n")[0]})`);
+          console.log(
+            `  load ${i + 1}: the list was not drawn whole (${String(error?.message ?? error).split("\n")[0]})`,
+          );
         }
       }
       runs.forEach((r, i) => {
         console.log(
-          `  load ${i + 1}: by-ids answer in ${ms(r.byIdsEnd).padStart(8)}, first cards ${ms(r.firstCardAt).padStart(8)}` +
-            ` (answer → cards ${ms(r.answerToCards)}; longest task ${ms(r.longest)}, long tasks ${ms(r.blockedTotal)});` +
+          `  load ${i + 1}: ids answer at ${ms(r.idsEnd)}, first by-ids answer (${kb(r.firstBytes)}) at ${ms(r.firstEnd)},` +
+            ` first cards at ${ms(r.firstCardAt)}: by-ids answer → cards ${ms(r.answerToCards)},` +
+            ` ids answer → cards ${ms(r.idsToCards)} (longest task ${ms(r.longest)}, long tasks ${ms(r.blockedTotal)})`,
+        );
+        console.log(
+          `          ${r.byIdsRequests} by-ids requests; the rest (${kb(r.restBytes)}) asked at ${ms(r.restStart)},` +
+            ` answered at ${ms(r.restEnd)}, every collab listed at ${ms(r.completeAt)}` +
+            ` (answer → listed ${ms(r.restToComplete)}; longest task ${ms(r.longestAfter)}, long tasks ${ms(r.blockedAfter)});` +
             ` cards in the page ${r.cardsInPage}; jump to the middle drawn in ${ms(r.jump)}`,
         );
       });
       if (runs.length) {
+        const target = TARGETS[rate];
+        const answerToCards = median(runs.map((r) => r.answerToCards));
+        const idsToCards = median(runs.map((r) => r.idsToCards));
         console.log(
           `  median: first cards ${ms(median(runs.map((r) => r.firstCardAt)))} from navigation start`,
         );
         console.log(
-          `  median: by-ids answer → first cards ${ms(median(runs.map((r) => r.answerToCards)))}` +
-            " (decoding, join, the rest of the home loading and the first render)",
+          `  median: by-ids answer → first cards ${ms(answerToCards)}${verdict(answerToCards, target)}` +
+            " (the first answer's decoding, the join, the rest of the home loading and the first render)",
+        );
+        console.log(
+          `  median: ids answer → first cards ${ms(idsToCards)}${verdict(idsToCards, target)}` +
+            ` (with the by-ids request of the first ${FIRST_IDS} ids)`,
+        );
+        console.log(
+          `  median: longest task between the by-ids answer and the first cards ${ms(median(runs.map((r) => r.longest)))}`,
+        );
+        console.log(
+          `  median: the rest's answer → every collab listed ${ms(median(runs.map((r) => r.restToComplete)))},` +
+            ` longest task meanwhile ${ms(median(runs.map((r) => r.longestAfter)))}`,
         );
         console.log(
           `  median: jump to the middle of the list drawn in ${ms(median(runs.map((r) => r.jump)))}`,
         );
-        if (rate === 1) {
-          const decodeAndJoin = median(steps.ids) + median(steps.records) + median(steps.join);
-          const rest = median(runs.map((r) => r.answerToCards));
-          console.log(
-            `  derived: first render and the rest of the home loading ${ms(rest == null ? null : rest - decodeAndJoin)}` +
-              " (answer → cards minus the decoding and join measured above)",
-          );
-        }
       }
     }
   } finally {

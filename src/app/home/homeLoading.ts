@@ -4,8 +4,10 @@ import type { ViewContext } from "../../core/state/viewContext";
 import { BookingProvider } from "../../features/booking/booking.provider";
 import { CollabProvider } from "../../features/collabs/collab.provider";
 import { CollabDialogs } from "../../features/collabs/dialogs/CollabDialogs";
+import { cachedCurrencyFormat } from "../../features/collabs/lists/cardText";
 import { LiveShopProvider } from "../../features/collabs/liveShop.provider";
 import { MissionProvider } from "../../features/collabs/mission.provider";
+import { LocaleProvider } from "../../features/settings/locale.provider";
 import { askUpdatedLegalDocuments } from "../../features/user/AcceptLegalDocumentDialog";
 import type { LatLng } from "../../features/user/distance";
 import { LegalDocumentProvider } from "../../features/user/legalDocument.provider";
@@ -55,12 +57,15 @@ export async function initData(ctx: ViewContext): Promise<void> {
 
   const position = knownPosition(user);
   const { latitude, longitude } = position ?? { latitude: 0, longitude: 0 };
-  await Promise.all([
+  const lists = Promise.all([
     collabs.getFavouriteCollabs(ctx),
     collabs.getPostableCollabs(ctx),
     collabs.getCollabs(ctx, latitude, longitude, { initialOffsetIndex: position ? 0 : -1 }),
     collabs.getParticipatingCollabs(ctx, latitude, longitude),
   ]);
+  // While the lists are on their way: the cards' first money format loads the locale's number data.
+  cachedCurrencyFormat("EUR", ctx.read(LocaleProvider).locale);
+  await lists;
   if (!ctx.mounted) return;
 
   await collabs.getAcceptedCollabsWithoutPopupShown(ctx);

@@ -25,3 +25,36 @@ export function decodeEntries<T>(items: readonly unknown[], decode: (item: unkno
   }
   return decoded;
 }
+
+/** Gives the thread back for a moment, so the screen can draw and answer taps. */
+function yieldToScreen(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * As `decodeEntries`, with the same verdicts, but a long list is decoded a few milliseconds at a
+ * time, so that thousands of records do not freeze the screen while they are read.
+ */
+export async function decodeEntriesInSlices<T>(
+  items: readonly unknown[],
+  decode: (item: unknown) => T,
+  list: string,
+  sliceMs = 8,
+): Promise<T[]> {
+  const decoded: T[] = [];
+  let sliceStart = performance.now();
+  for (const item of items) {
+    try {
+      decoded.push(decode(item));
+    } catch (error) {
+      ErrorHandler.logError(new EntryDecodingError(list, error));
+    }
+    if (performance.now() - sliceStart > sliceMs) {
+      await yieldToScreen();
+      sliceStart = performance.now();
+    }
+  }
+  return decoded;
+}

@@ -37,6 +37,26 @@ export function splitByKind(ids: readonly CollabID[]): IdsByKind {
 
 const keyOf = (type: CollabType, id: number) => `${type}/${id}`;
 
+/** How many nearby ids are asked for first: enough for the first screen of cards. */
+export const FIRST_NEARBY_IDS = 20;
+
+/** The nearby ids in two parts: the first ones, then the others not already among them. */
+export interface NearbyParts {
+  first: CollabID[];
+  rest: CollabID[];
+}
+
+/**
+ * The first `count` ids, and the later ones whose collab is not among them: their records come in
+ * the first answer, and a second request asks only for the others.
+ */
+export function splitNearby(ids: readonly CollabID[], count = FIRST_NEARBY_IDS): NearbyParts {
+  const first = ids.slice(0, count);
+  const known = new Set(first.map((entry) => keyOf(entry.type, entry.id)));
+  const rest = ids.slice(count).filter((entry) => !known.has(keyOf(entry.type, entry.id)));
+  return { first, rest };
+}
+
 /**
  * The nearby list: each id, in the ids' order, with the first record of the same id and kind, which
  * takes the id's distance; an id without a record is left out. One map lookup per id, so a long
@@ -62,24 +82,38 @@ function decodeCollabs(body: string): CollabModel[] {
   return decodeEntries(collabsAnswer.parse(JSON.parse(body)).collabs, CollabModel.fromJson, "collab");
 }
 
+/** The nearby-ids answer's list, checked by hand: it may hold thousands of entries. */
+function nearbyEntries(answer: unknown): unknown[] {
+  const collabs = (answer as { collabs?: unknown } | null)?.collabs;
+  if (typeof answer !== "object" || Array.isArray(answer) || !Array.isArray(collabs)) {
+    throw new TypeError('The nearby answer holds no "collabs" list');
+  }
+  return collabs;
+}
+
 /** Turns the collabs section's answers into records; catches nothing. */
 export class CollabHelper {
   constructor(readonly service: CollabService = new CollabService()) {}
 
   async getCollabs(offset: number, lat: number, lng: number): Promise<CollabID[]> {
     const body = await this.service.getCollabs(offset, lat, lng);
-    return decodeEntries(collabsAnswer.parse(JSON.parse(body)).collabs, CollabID.fromJson, "nearby collab");
+    return decodeEntries(nearbyEntries(JSON.parse(body)), CollabID.fromJson, "nearby collab");
   }
 
   /**
-   * Both requests of the nearby list, in their order: the ids, then their records on a fresh service
-   * of the same section (also when there are no ids), joined by id and kind.
+   * The records of nearby ids, asked by kind in the ids' order on a fresh service of the same
+   * section (also when there are no ids). `inSlices` for a long answer read while the list is shown.
    */
-  async getNearbyCollabs(offset: number, lat: number, lng: number): Promise<CollabModel[]> {
-    const ids = await this.getCollabs(offset, lat, lng);
+  getRecordsOf(ids: readonly CollabID[], { inSlices = false }: { inSlices?: boolean } = {}) {
     const { campaignIds, liveshopIds, missionIds } = splitByKind(ids);
     const byIds = new CollabService(this.service.collabsBase, this.service.storage);
-    return joinNearby(ids, await byIds.getCollabsByIds(campaignIds, liveshopIds, missionIds));
+    return byIds.getCollabsByIds(campaignIds, liveshopIds, missionIds, { inSlices });
+  }
+
+  /** Both requests of the nearby list in one go: the ids, then all their records, joined by id and kind. */
+  async getNearbyCollabs(offset: number, lat: number, lng: number): Promise<CollabModel[]> {
+    const ids = await this.getCollabs(offset, lat, lng);
+    return joinNearby(ids, await this.getRecordsOf(ids));
   }
 
   async getAcceptedCollabsWithoutPopupShown(): Promise<CollabModel[]> {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import * as z from "zod/mini";
 import positional from "../../../public/assets/all_translations.json";
 import { campaignImageUrl } from "../../config";
 import { setTrad, Translation } from "../../core/translations";
@@ -271,6 +272,80 @@ describe("CollabID.fromJson", () => {
 
   it.each([[{ campaignId: "3" }], [{ campaignId: 3, distance: "12" }]])("fails on %j", (json) => {
     expect(() => CollabID.fromJson(json)).toThrow();
+  });
+
+  // The checks written by hand give the verdicts of the schema they replaced, entry by entry.
+  const schemaBefore = z.object({
+    campaignId: z.optional(z.unknown()),
+    liveshopId: z.optional(z.unknown()),
+    missionId: z.optional(z.unknown()),
+    distance: z.nullish(z.number()),
+  });
+  function decodedBefore(json: unknown): CollabID {
+    const o = schemaBefore.parse(json);
+    const keys = [
+      [o.campaignId, CollabType.campaign],
+      [o.liveshopId, CollabType.liveShop],
+      [o.missionId, CollabType.mission],
+    ] as const;
+    for (const [id, type] of keys) {
+      if (id !== null && id !== undefined) return new CollabID(z.int().parse(id), type, o.distance ?? null);
+    }
+    throw new Error("CollabID.fromJson: CollabType not found");
+  }
+  const verdict = (decode: (json: unknown) => CollabID, json: unknown) => {
+    try {
+      return decode(json);
+    } catch (error) {
+      return (error as Error).message === "CollabID.fromJson: CollabType not found" ? "no kind" : "refused";
+    }
+  };
+
+  it.each<[string, unknown, CollabID | "no kind" | "refused"]>([
+    ["a mission far away", { missionId: 9, distance: 1e3 }, new CollabID(9, CollabType.mission, 1000)],
+    ["id 0 without a distance", { campaignId: 0 }, new CollabID(0, CollabType.campaign, null)],
+    [
+      "a negative id and distance",
+      { campaignId: -2, distance: -0.5 },
+      new CollabID(-2, CollabType.campaign, -0.5),
+    ],
+    ["a null distance", { campaignId: 3, distance: null }, new CollabID(3, CollabType.campaign, null)],
+    [
+      "the largest safe id",
+      { liveshopId: 2 ** 53 - 1 },
+      new CollabID(2 ** 53 - 1, CollabType.liveShop, null),
+    ],
+    [
+      "an undefined first key",
+      { campaignId: undefined, liveshopId: 5 },
+      new CollabID(5, CollabType.liveShop, null),
+    ],
+    ["other keys", { campaignId: 3, brand: "x" }, new CollabID(3, CollabType.campaign, null)],
+    [
+      "a bad later id, not read",
+      { campaignId: 3, liveshopId: "x" },
+      new CollabID(3, CollabType.campaign, null),
+    ],
+    ["no key at all", {}, "no kind"],
+    ["three null ids", { campaignId: null, liveshopId: null, missionId: null }, "no kind"],
+    ["null", null, "refused"],
+    ["an array", [{ campaignId: 1 }], "refused"],
+    ["a text", "campaignId", "refused"],
+    ["a number", 3, "refused"],
+    ["true", true, "refused"],
+    ["an id text", { campaignId: "3" }, "refused"],
+    ["a fractional id", { missionId: 3.5 }, "refused"],
+    ["an unsafe id", { campaignId: 2 ** 53 }, "refused"],
+    ["an id object", { liveshopId: {} }, "refused"],
+    ["a boolean id", { campaignId: true }, "refused"],
+    ["a distance text", { campaignId: 3, distance: "12" }, "refused"],
+    ["an infinite distance", { campaignId: 3, distance: Number.POSITIVE_INFINITY }, "refused"],
+    ["a NaN distance", { campaignId: 3, distance: Number.NaN }, "refused"],
+    ["a boolean distance", { campaignId: 3, distance: false }, "refused"],
+    ["a bad distance and no id", { distance: "x" }, "refused"],
+  ])("%s: the same verdict as before", (_, json, expected) => {
+    expect(verdict(CollabID.fromJson, json)).toEqual(expected);
+    expect(verdict(decodedBefore, json)).toEqual(expected);
   });
 });
 

@@ -366,18 +366,16 @@ export class ReducedCollabModel {
   ) {}
 }
 
-const collabIdSchema = z.object({
-  campaignId: anyValue,
-  liveshopId: anyValue,
-  missionId: anyValue,
-  distance: optNumber,
-});
-
 const ID_KEYS = [
   ["campaignId", CollabType.campaign],
   ["liveshopId", CollabType.liveShop],
   ["missionId", CollabType.mission],
 ] as const;
+
+/** Any object but an array, as a JSON object is read. */
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 /** One entry of the nearby-ids answer. */
 export class CollabID {
@@ -388,12 +386,22 @@ export class CollabID {
     readonly distance: number | null = null,
   ) {}
 
+  /**
+   * Checked by hand: the nearby answer holds thousands of entries. A JSON object whose "distance" is
+   * a number or absent, with an integer under the first present id key.
+   */
   static fromJson(json: unknown): CollabID {
-    const o = collabIdSchema.parse(json);
+    if (!isJsonObject(json)) throw new TypeError(`A nearby entry is not an object: ${textForm(json)}`);
+    const distance = json.distance;
+    if (distance !== null && distance !== undefined && !Number.isFinite(distance)) {
+      throw new TypeError(`"distance" is not a number: ${textForm(distance)}`);
+    }
     // The first id present tells the kind; the others are not read.
     for (const [key, type] of ID_KEYS) {
-      const id = o[key];
-      if (id !== null && id !== undefined) return new CollabID(z.int().parse(id), type, o.distance ?? null);
+      const id = json[key];
+      if (id === null || id === undefined) continue;
+      if (!Number.isSafeInteger(id)) throw new TypeError(`"${key}" is not an integer: ${textForm(id)}`);
+      return new CollabID(id as number, type, (distance as number | null | undefined) ?? null);
     }
     throw new Error("CollabID.fromJson: CollabType not found");
   }

@@ -1,5 +1,5 @@
 import { delay, HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createHolderRegistry, resetSessionHolders } from "../../app/holders";
 import { restRoot } from "../../config";
 import type { HolderRegistry } from "../../core/state/registry";
@@ -271,6 +271,143 @@ describe("the nearby list over time", () => {
     );
     await provider.getCollabs(ctx, ...PARIS);
     expect(keys(provider.collabs)).toEqual(["campaign/42"]);
+  });
+});
+
+describe("a long nearby list", () => {
+  const KINDS = ["campaign", "liveshop", "mission"] as const;
+  const ID_KEY = { campaign: "campaignId", liveshop: "liveshopId", mission: "missionId" } as const;
+
+  /**
+   * 45 nearby ids over the three kinds, with their records on the stand-in. Ids repeat across kinds;
+   * campaign 1001 comes back at position 31 after position 3, and campaign 9999 has no record.
+   */
+  function longNearby() {
+    const template = {
+      campaign: seededCollab("campaign", 42),
+      liveshop: seededCollab("liveshop", 7),
+      mission: seededCollab("mission", 4),
+    };
+    const entries: Record<string, number>[] = [];
+    for (let i = 0; i < 45; i++) {
+      const kind = KINDS[i % 3];
+      const id = 1000 + Math.floor(i / 3);
+      db.collabs.collabs.push({ ...template[kind], id, title: `${kind} ${id}` });
+      entries.push({ [ID_KEY[kind]]: id, distance: 10 * (i + 1) });
+    }
+    entries.splice(30, 0, { campaignId: 1001, distance: 305 });
+    entries.splice(25, 0, { campaignId: 9999, distance: 255 });
+    server.use(
+      http.get(`${restRoot}/collabs/:offset/:lat/:lng`, () => HttpResponse.json({ collabs: entries })),
+    );
+    return entries;
+  }
+
+  const byIdsBodies = (seen: ReturnType<typeof recordRequests>) =>
+    seen.filter((r) => r.path === "/collabs/get_by_ids").map((r) => JSON.parse(r.body));
+  const distances = (list: readonly CollabModel[]) => list.map((c) => c.distance);
+
+  it("asks for the first 20 ids' records, then, once the list is shown, for the others: the list of one request", async () => {
+    const entries = longNearby();
+    const oneRequest = await new CollabHelper().getNearbyCollabs(0, ...PARIS);
+    const provider = new CollabProvider();
+    const { ctx, snacks } = fakeContext();
+    const seen = recordRequests();
+    await provider.getCollabs(ctx, ...PARIS);
+
+    // The first part: the first 20 ids by kind, in their order, and the list of those.
+    expect(collabRequests(seen)).toEqual(["GET /collabs/0/48.8566/2.3522", "POST /collabs/get_by_ids"]);
+    expect(byIdsBodies(seen)[0]).toEqual({
+      liveshopIds: [1000, 1001, 1002, 1003, 1004, 1005, 1006],
+      missionIds: [1000, 1001, 1002, 1003, 1004, 1005],
+      campaignIds: [1000, 1001, 1002, 1003, 1004, 1005, 1006],
+    });
+    expect(keys(provider.collabs)).toEqual(keys(oneRequest).slice(0, 20));
+    expect(provider.moreCollabsState).toBe("loading");
+    const shown = [...provider.collabs];
+
+    // The others wait for the home screen's first loading to end.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(byIdsBodies(seen)).toHaveLength(1);
+    provider.ready = true;
+    await vi.waitFor(() => expect(provider.moreCollabsState).toBe("loaded"));
+
+    // Only the ids not asked yet; campaign 1001 was among the first.
+    expect(byIdsBodies(seen)[1]).toEqual({
+      liveshopIds: [1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014],
+      missionIds: [1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014],
+      campaignIds: [1007, 1008, 9999, 1009, 1010, 1011, 1012, 1013, 1014],
+    });
+    expect(keys(provider.collabs)).toEqual(keys(oneRequest));
+    expect(distances(provider.collabs)).toEqual(distances(oneRequest));
+    expect(provider.collabs).toHaveLength(entries.length - 1);
+    // The cards already shown keep their records, also where an id comes back later.
+    expect(provider.collabs.slice(0, 20)).toEqual(shown);
+    expect(shown.every((c, i) => provider.collabs[i] === c)).toBe(true);
+    expect(provider.collabs[30]).toBe(shown[3]);
+    expect(snacks).toEqual([]);
+  });
+
+  it("keeps the first cards when the others fail, presents the failure, and asks for the others again", async () => {
+    longNearby();
+    const oneRequest = await new CollabHelper().getNearbyCollabs(0, ...PARIS);
+    let byIdsCalls = 0;
+    server.use(
+      http.post(`${restRoot}/collabs/get_by_ids`, () => {
+        byIdsCalls += 1;
+        return byIdsCalls === 2 ? HttpResponse.json({ error: "Service down" }, { status: 500 }) : undefined;
+      }),
+    );
+    const provider = new CollabProvider();
+    provider.ready = true;
+    const { ctx, snacks } = fakeContext();
+    const seen = recordRequests();
+    await provider.getCollabs(ctx, ...PARIS);
+    const shown = provider.collabs;
+    await vi.waitFor(() => expect(provider.moreCollabsState).toBe("failed"));
+    expect(provider.collabs).toBe(shown);
+    expect(provider.collabsState).toBe("loaded");
+    await vi.waitFor(() => expect(snacks.map((s) => s.text)).toEqual(["Service down"]));
+
+    await provider.retryMoreCollabs(ctx);
+    expect(provider.moreCollabsState).toBe("loaded");
+    expect(keys(provider.collabs)).toEqual(keys(oneRequest));
+    const bodies = byIdsBodies(seen);
+    expect(bodies).toHaveLength(3);
+    // The same ids as the failed request, not the whole list again.
+    expect(bodies[2]).toEqual(bodies[1]);
+  });
+
+  it("drops the others of a load once a newer load has started", async () => {
+    longNearby();
+    let releaseRest = () => {};
+    const restMayAnswer = new Promise<void>((resolve) => {
+      releaseRest = resolve;
+    });
+    let byIdsCalls = 0;
+    server.use(
+      http.post(`${restRoot}/collabs/get_by_ids`, async () => {
+        byIdsCalls += 1;
+        if (byIdsCalls === 2) await restMayAnswer;
+        return undefined;
+      }),
+    );
+    const provider = new CollabProvider();
+    provider.ready = true;
+    const { ctx } = fakeContext();
+    await provider.getCollabs(ctx, ...PARIS);
+    await vi.waitFor(() => expect(byIdsCalls).toBe(2));
+    // The newer load finds only the seeded nearby collabs.
+    server.use(
+      http.get(`${restRoot}/collabs/:offset/:lat/:lng`, () =>
+        HttpResponse.json({ collabs: [{ campaignId: 42, distance: 4 }] }),
+      ),
+    );
+    await provider.getCollabs(ctx, ...PARIS);
+    releaseRest();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(keys(provider.collabs)).toEqual(["campaign/42"]);
+    expect(provider.moreCollabsState).toBe("loaded");
   });
 });
 

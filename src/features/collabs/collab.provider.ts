@@ -4,8 +4,8 @@ import { ChangeNotifier } from "../../core/state/ChangeNotifier";
 import type { ViewContext } from "../../core/state/viewContext";
 import type { LatLng } from "../user/distance";
 import { UserProvider } from "../user/user.provider";
-import { CollabHelper } from "./collab.helper";
-import { type CollabModel, CollabType, ReducedCollabModel, sameCollab } from "./collab.model";
+import { CollabHelper, joinNearby, type NearbyParts, splitNearby } from "./collab.helper";
+import { type CollabID, type CollabModel, CollabType, ReducedCollabModel, sameCollab } from "./collab.model";
 
 const keyOf = (type: CollabType, id: number) => `${type}/${id}`;
 
@@ -27,6 +27,31 @@ function lastKnownPosition(context: ViewContext): LatLng | null {
 /** Where a list's load stands; an empty list is a loaded list of its own. */
 export type ListState = "loading" | "failed" | "loaded";
 
+/** The second part of a nearby load: the ids past the first ones, asked once the first cards are drawn. */
+interface NearbyRest {
+  load: number;
+  ids: readonly CollabID[];
+  first: readonly CollabModel[];
+  rest: readonly CollabID[];
+}
+
+/** Resolves once the frame being prepared (or the next one) has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const afterPaint = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(afterPaint);
+    else afterPaint();
+  });
+}
+
+/** Resolves when the thread has nothing to do (the list's first renders are over), or after `ms`. */
+function whenIdle(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: ms });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** The collab lists, participation and favourites. Collabs are matched by id and kind together. */
 export class CollabProvider extends ChangeNotifier {
   collabHelper = new CollabHelper();
@@ -34,6 +59,11 @@ export class CollabProvider extends ChangeNotifier {
   collabs: CollabModel[] = [];
   /** The last nearby load's outcome: a failure is not an empty list. */
   collabsState: ListState = "loading";
+  /**
+   * The nearby ids past the first ones: their records are asked once the first cards are drawn.
+   * "loaded" when nothing is left to ask; after a failure the list keeps its first cards.
+   */
+  moreCollabsState: ListState = "loaded";
   /** Appended page by page, never twice the same collab. */
   favouriteCollabs: CollabModel[] = [];
   /** Accepted collabs whose announcement the creator has not seen. */
@@ -56,8 +86,8 @@ export class CollabProvider extends ChangeNotifier {
   participatingFailed = false;
   oldParticipatingLoading = true;
   oldParticipatingFailed = false;
-  /** Set by the home screen once its first loading has ended. */
-  ready = false;
+  private isReady = false;
+  private readyWaiters: (() => void)[] = [];
 
   /** Counts nearby loads, so that one ending after a newer one has started is dropped. */
   private nearbyLoad = 0;
@@ -69,6 +99,30 @@ export class CollabProvider extends ChangeNotifier {
   private readonly participating = new Set<string>();
   private readonly favouriting = new Set<string>();
   private frame: FrameWait | null = null;
+  private nearbyRest: NearbyRest | null = null;
+
+  /** Set by the home screen once its first loading has ended. */
+  get ready(): boolean {
+    return this.isReady;
+  }
+
+  set ready(value: boolean) {
+    this.isReady = value;
+    if (!value) return;
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /**
+   * Resolves once the home screen's first loading has ended and the list drawn after it: a frame,
+   * then the first moment the thread is idle, so that a long answer does not delay the first cards.
+   */
+  private async listShown(): Promise<void> {
+    if (!this.isReady) await new Promise<void>((resolve) => this.readyWaiters.push(resolve));
+    await afterNextFrame();
+    await whenIdle(300);
+  }
 
   /** Presents a failure while the calling view is there to show it. */
   private async fail(context: ViewContext, error: unknown): Promise<void> {
@@ -102,8 +156,12 @@ export class CollabProvider extends ChangeNotifier {
   // ---- loading ----
 
   /**
-   * Loads the nearby list: offset -1 with 0.0, 0.0 when the position may not be used. A load that
-   * ends after a newer one has started changes nothing; a failed load keeps the list.
+   * Loads the nearby list: offset -1 with 0.0, 0.0 when the position may not be used. The records
+   * of the first ids are asked first, so that the first cards are drawn without waiting for
+   * thousands of records; the others are asked once those cards are drawn (`moreCollabsState`).
+   * Either way the list holds the ids' order, each id with the first record of its id and kind.
+   * A load that ends after a newer one has started changes nothing; a failed load keeps the list.
+   * Resolves once the first part is in.
    */
   async getCollabs(
     context: ViewContext,
@@ -119,21 +177,64 @@ export class CollabProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     this.notifyAfterFrame();
-    let nearby: CollabModel[];
+    let ids: CollabID[];
+    let parts: NearbyParts;
+    let first: CollabModel[];
     try {
-      nearby = await this.collabHelper.getNearbyCollabs(initialOffsetIndex, lat, lng);
+      ids = await this.collabHelper.getCollabs(initialOffsetIndex, lat, lng);
+      parts = splitNearby(ids);
+      first = await this.collabHelper.getRecordsOf(parts.first);
     } catch (error) {
       // The newer load presents its own outcome.
       if (load !== this.nearbyLoad) return;
       this.collabsState = "failed";
+      // The list shown stays; what it still waited for is not coming (its Try again reloads it all).
+      if (this.moreCollabsState === "loading") this.moreCollabsState = "failed";
       this.notifyListeners();
       await this.fail(context, error);
       return;
     }
     if (load !== this.nearbyLoad) return;
-    this.collabs = nearby;
+    const { rest } = parts;
+    this.collabs = joinNearby(parts.first, first);
     this.collabsState = "loaded";
+    this.nearbyRest = rest.length > 0 ? { load, ids, first, rest } : null;
+    this.moreCollabsState = rest.length > 0 ? "loading" : "loaded";
     this.notifyListeners();
+    if (this.nearbyRest) void this.loadMoreCollabs(context, this.nearbyRest, true);
+  }
+
+  /** The records of the ids past the first ones, joined with the first ones in the ids' order. */
+  private async loadMoreCollabs(context: ViewContext, part: NearbyRest, afterCards: boolean): Promise<void> {
+    if (afterCards) await this.listShown();
+    if (part !== this.nearbyRest || part.load !== this.nearbyLoad) return;
+    let records: CollabModel[];
+    try {
+      records = await this.collabHelper.getRecordsOf(part.rest, { inSlices: true });
+    } catch (error) {
+      if (part !== this.nearbyRest || part.load !== this.nearbyLoad) return;
+      this.moreCollabsState = "failed";
+      this.notifyListeners();
+      await this.fail(context, error);
+      return;
+    }
+    if (part !== this.nearbyRest || part.load !== this.nearbyLoad) return;
+    // The first answer's records come first, so an id of both parts keeps the record already shown.
+    this.collabs = joinNearby(part.ids, [...part.first, ...records]);
+    this.nearbyRest = null;
+    this.moreCollabsState = "loaded";
+    this.notifyListeners();
+  }
+
+  /** Asks again for the records that did not come after the first cards (the list's "Try again"). */
+  async retryMoreCollabs(context: ViewContext): Promise<void> {
+    const part = this.nearbyRest;
+    if (!part || this.moreCollabsState !== "failed") return;
+    // A newer load has started since: its list is the one to complete.
+    if (part.load !== this.nearbyLoad) return this.retryCollabs(context);
+    this.moreCollabsState = "loading";
+    this.notifyListeners();
+    await this.loadMoreCollabs(context, part, false);
   }
 
   /** Asks again for the nearby list as last asked for (the list's "Try again"). */

@@ -285,6 +285,30 @@ describe("the helpers' answers", () => {
       () => new CollabHelper().getCollabById(CollabType.campaign, 42),
     ],
     [
+      "a nearby answer that is a list",
+      "/collabs/:offset/:lat/:lng",
+      () => [{ campaignId: 42 }],
+      () => new CollabHelper().getCollabs(0, 0, 0),
+    ],
+    [
+      "a nearby answer whose collabs are no list",
+      "/collabs/:offset/:lat/:lng",
+      () => ({ collabs: { campaignId: 42 } }),
+      () => new CollabHelper().getCollabs(0, 0, 0),
+    ],
+    [
+      "a nearby answer of null",
+      "/collabs/:offset/:lat/:lng",
+      () => null,
+      () => new CollabHelper().getCollabs(0, 0, 0),
+    ],
+    [
+      "a long by-ids answer that is no list",
+      "/collabs/get_by_ids",
+      () => ({ collabs: [good()] }),
+      () => new CollabService().getCollabsByIds([42], [], [], { inSlices: true }),
+    ],
+    [
       "shop locations that are not a list",
       "/live_shops/active/liveshop_locations",
       () => ({ lat: "48.8", lng: "2.3" }),
@@ -304,6 +328,14 @@ describe("the helpers' answers", () => {
       () => new CollabHelper().getParticipatingCollabs(0, 0),
       "collab",
       [42, 42],
+    ],
+    [
+      "a by-ids record without its points, in a long answer read a slice at a time",
+      "/collabs/get_by_ids",
+      () => [good(), { ...good(), points: undefined }, ...Array.from({ length: 300 }, good)],
+      () => new CollabService().getCollabsByIds([42], [], [], { inSlices: true }),
+      "collab",
+      Array.from({ length: 301 }, () => 42),
     ],
     [
       "an accepted collab whose budget cap is not an integer",

@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
 import { restRoot } from "../../config";
 import { debugLog } from "../../core/debug";
-import { decodeEntries } from "../../core/rest/entries";
+import { decodeEntries, decodeEntriesInSlices } from "../../core/rest/entries";
 import { pathParam, realParam, send } from "../../core/rest/http";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { geolocation } from "../../platform/geolocation";
@@ -38,11 +38,15 @@ export class CollabService {
     return this.request("GET", `/${pathParam(offset)}/${realParam(lat)}/${realParam(lng)}`);
   }
 
-  /** The full records of the given ids, in any order. */
+  /**
+   * The full records of the given ids, in any order. `inSlices` decodes a long answer a few
+   * milliseconds at a time, so that the screen keeps drawing meanwhile.
+   */
   async getCollabsByIds(
     campaignIds: readonly number[],
     liveshopIds: readonly number[],
     missionIds: readonly number[],
+    { inSlices = false }: { inSlices?: boolean } = {},
   ): Promise<CollabModel[]> {
     const body = await send({
       method: "POST",
@@ -53,7 +57,10 @@ export class CollabService {
         contentType: "application/json",
       },
     });
-    return decodeEntries(collabList.parse(JSON.parse(body)), CollabModel.fromJson, "collab");
+    const items = collabList.parse(JSON.parse(body));
+    return inSlices
+      ? decodeEntriesInSlices(items, CollabModel.fromJson, "collab")
+      : decodeEntries(items, CollabModel.fromJson, "collab");
   }
 
   getAcceptedCollabsWithoutPopupShown(): Promise<string> {

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { createRef } from "react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import positional from "../../../../public/assets/all_translations.json";
 import keyed from "../../../../public/assets/new_translations.json";
 import { restRoot } from "../../../config";
 import type { HolderRegistry } from "../../../core/state/registry";
 import { LocalStorage } from "../../../core/storage/LocalStorage";
 import { setTrad, Translation, Translations, trad } from "../../../core/translations";
+import { db } from "../../../mocks/db";
 import { makeToken } from "../../../mocks/jwt";
 import { server } from "../../../mocks/node";
 import { fakeContext } from "../../../test/context";
@@ -211,5 +212,65 @@ describe("the nearby list's load, as the home screen runs it", () => {
     expect(screen.getByText("No collabs around you right now.")).toBeVisible();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+});
+
+describe("a long nearby list, asked in two parts", () => {
+  /** 30 nearby campaigns with their records on the stand-in. */
+  function thirtyNearby() {
+    const template = db.collabs.collabs.find((c) => c.type === "campaign" && c.id === 42);
+    if (!template) throw new Error("no seeded campaign 42");
+    const entries = Array.from({ length: 30 }, (_, i) => {
+      db.collabs.collabs.push({ ...template, id: 500 + i, title: `Nearby ${i}`, end_at: null });
+      return { campaignId: 500 + i, distance: 100 + i };
+    });
+    server.use(
+      http.get(`${restRoot}/collabs/:offset/:lat/:lng`, () => HttpResponse.json({ collabs: entries })),
+    );
+  }
+
+  it("shows the first cards, says the others could not be loaded, and brings them with Try again", async () => {
+    thirtyNearby();
+    let byIds = 0;
+    server.use(
+      http.post(`${restRoot}/collabs/get_by_ids`, () => {
+        byIds += 1;
+        return byIds === 2 ? HttpResponse.json({ error: "Service down" }, { status: 500 }) : undefined;
+      }),
+    );
+    const scrollRef = createRef<HTMLDivElement>();
+    const { registry, view } = renderView(<CollabsList scrollRef={scrollRef} />);
+    const provider = registry.read(CollabProvider);
+    const { ctx, snacks } = fakeContext();
+    await act(() => provider.getCollabs(ctx, 0, 0, { initialOffsetIndex: -1 }));
+    act(() => {
+      provider.ready = true;
+      provider.notifyListeners();
+    });
+    expect(drawnTitles(view.container)[0]).toBe("Nearby 0");
+
+    // The failure is presented at once; the first cards stay, and the list's end says what is missing.
+    await vi.waitFor(() => expect(snacks.map((s) => s.text)).toEqual(["Service down"]));
+    expect(provider.collabs).toHaveLength(20);
+    expect(drawnTitles(view.container)[0]).toBe("Nearby 0");
+    const scroller = scrollRef.current as HTMLDivElement;
+    act(() => {
+      scroller.scrollTop = estimatedCardHeight() * 40;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawnTitles(view.container)).toContain("Nearby 19");
+    const failure = await screen.findByRole("alert");
+    expect(failure).toHaveTextContent("The other collabs near you could not be loaded.");
+
+    await userEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    await vi.waitFor(() => expect(provider.collabs).toHaveLength(30));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(byIds).toBe(3);
+    // The end of the list now holds the last of them.
+    act(() => {
+      scroller.scrollTop = estimatedCardHeight() * 40;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawnTitles(view.container)).toContain("Nearby 29");
   });
 });

@@ -1,4 +1,4 @@
-import { type Ref, useMemo } from "react";
+import type { Ref } from "react";
 import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
@@ -7,7 +7,7 @@ import { LocaleProvider } from "../../settings/locale.provider";
 import { UserProvider } from "../../user/user.provider";
 import { CollabProvider } from "../collab.provider";
 import { CollabCard } from "./CollabCard";
-import { type CurrencyFormat, collabCurrencyFormat, greetingName } from "./cardText";
+import { cachedCurrencyFormat, greetingName } from "./cardText";
 import { ListFailure, ListMessage, Spinner } from "./ListStatus";
 import { estimatedCardHeight } from "./layout";
 import { VirtualColumn } from "./VirtualColumn";
@@ -16,21 +16,6 @@ import "./lists.css";
 export interface CollabsListProps {
   /** Receives the list's scrolling element, so that the collab tab can scroll it back to the top. */
   scrollRef?: Ref<HTMLDivElement>;
-}
-
-/** One format per currency, for the cards of one locale. */
-function useCurrencyFormats(locale: string): (currency: string) => CurrencyFormat {
-  return useMemo(() => {
-    const formats = new Map<string, CurrencyFormat>();
-    return (currency: string) => {
-      let format = formats.get(currency);
-      if (!format) {
-        format = collabCurrencyFormat(currency, locale);
-        formats.set(currency, format);
-      }
-      return format;
-    };
-  }, [locale]);
 }
 
 function Greeting({ name }: { name: string }) {
@@ -56,7 +41,6 @@ export function CollabsList({ scrollRef }: CollabsListProps) {
   const users = useProvider(UserProvider);
   const collabProvider = useProvider(CollabProvider);
   const { locale } = useProvider(LocaleProvider);
-  const formatFor = useCurrencyFormats(locale);
   const all = collabProvider.collabs;
   // Coupons have screens of their own and never show here.
   const cards = all.filter((c) => !c.isCoupon);
@@ -84,19 +68,41 @@ export function CollabsList({ scrollRef }: CollabsListProps) {
 
   const position = users.currentPosition ?? null;
   const cardHeight = estimatedCardHeight();
+  // The records past the first cards are on their way, or could not be loaded: said below the cards.
+  const more = collabProvider.moreCollabsState;
+  const tail = more === "loaded" ? 0 : 1;
+  const tailIndex = cards.length + 1;
   return (
     <VirtualColumn
       className="collabs-list"
       scrollRef={scrollRef}
-      count={cards.length + 1}
-      estimateSize={(index) => (index === 0 ? 140 : cardHeight)}
-      getKey={(index) =>
-        index === 0 ? "greeting" : `${cards[index - 1].type}/${cards[index - 1].id}/${index}`
-      }
+      count={cards.length + 1 + tail}
+      estimateSize={(index) => (index === 0 ? 140 : index === tailIndex ? 160 : cardHeight)}
+      getKey={(index) => {
+        if (index === 0) return "greeting";
+        if (index === tailIndex) return "more";
+        return `${cards[index - 1].type}/${cards[index - 1].id}/${index}`;
+      }}
       renderRow={(index) => {
         if (index === 0) return <Greeting name={greetingName(users.user)} />;
+        if (index === tailIndex) {
+          return more === "failed" ? (
+            <ListFailure
+              text={translate("nearest_collabs_more_failed")}
+              onRetry={() => void collabProvider.retryMoreCollabs(ctx)}
+            />
+          ) : (
+            <Spinner />
+          );
+        }
         const collab = cards[index - 1];
-        return <CollabCard collab={collab} position={position} format={formatFor(collab.currency)} />;
+        return (
+          <CollabCard
+            collab={collab}
+            position={position}
+            format={cachedCurrencyFormat(collab.currency, locale)}
+          />
+        );
       }}
     />
   );

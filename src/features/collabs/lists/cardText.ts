@@ -88,6 +88,22 @@ export interface CurrencyFormat {
   format(amount: number): string;
 }
 
+const formats = new Map<string, CurrencyFormat>();
+
+/**
+ * The cards' money format for a currency in a locale, made once: the first one of a locale loads
+ * its number data, which costs a frame, so the home loading makes it before the cards are drawn.
+ */
+export function cachedCurrencyFormat(currency: string, locale: string): CurrencyFormat {
+  const key = `${locale}|${currency}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = collabCurrencyFormat(currency, locale);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** The cards' money format for a collab's currency, in the given locale ("fr_FR"). */
 export function collabCurrencyFormat(currency: string, locale: string): CurrencyFormat {
   const tag = locale.replace(/_/g, "-");
