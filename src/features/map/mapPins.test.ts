@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collabFixture } from "../collabs/lists/collabFixture";
-import { createPinBuilder, getClosestPins, MAX_LATITUDE, mirrorPoint, movedNoticeably } from "./mapPins";
+import { getClosestPins, MAX_LATITUDE, mirrorPoint, movedNoticeably } from "./mapPins";
 
 const creator = { latitude: 48.85, longitude: 2.35 };
 
@@ -69,41 +68,5 @@ describe("reloading after a move", () => {
     ["a fix 1 km away", { latitude: 48.859, longitude: 2.35 }, true],
   ])("%s", (_, from, expected) => {
     expect(movedNoticeably(from, creator)).toBe(expected);
-  });
-});
-
-describe("the pin builder", () => {
-  it("makes one marker per point, once per list version", () => {
-    let made = 0;
-    const build = createPinBuilder(() => ++made);
-    const list = [
-      collabFixture({
-        id: 1,
-        points: [
-          { x: 1, y: 2 },
-          { x: 3, y: 4 },
-          { x: 5, y: 6 },
-        ],
-      }),
-      collabFixture({ id: 2, points: [] }),
-      collabFixture({ id: 3, is_coupon: 1, budget: "-10 %", points: [{ x: 7, y: 8 }] }),
-    ];
-    const first = build(list);
-    expect(first.map((p) => [p.collab.id, p.point.latitude, p.point.longitude])).toEqual([
-      [1, 1, 2],
-      [1, 3, 4],
-      [1, 5, 6],
-      [3, 7, 8],
-    ]);
-    expect(made).toBe(4);
-
-    // A rebuild with the same list reuses its markers.
-    expect(build(list)).toBe(first);
-    expect(made).toBe(4);
-
-    // A new load is a new version, even with the same collabs.
-    const again = build([...list]);
-    expect(again).not.toBe(first);
-    expect(made).toBe(8);
   });
 });

@@ -1,5 +1,4 @@
 import { distanceBetween } from "../../platform/geolocation";
-import type { CollabModel, CollabPoint } from "../collabs/collab.model";
 
 export interface LatLng {
   latitude: number;
@@ -50,31 +49,4 @@ export const RELOAD_DISTANCE_M = 250;
 export function movedNoticeably(from: LatLng | null, to: LatLng): boolean {
   if (from === null) return true;
   return distanceBetween(from.latitude, from.longitude, to.latitude, to.longitude) >= RELOAD_DISTANCE_M;
-}
-
-export interface CollabPin<M> {
-  collab: CollabModel;
-  point: LatLng;
-  marker: M;
-}
-
-/**
- * Builds the markers of a nearby list once: the holder replaces its list on every load, so the
- * list object itself is the version, and rebuilds of the view reuse the markers already made.
- */
-export function createPinBuilder<M>(make: (collab: CollabModel, point: CollabPoint) => M) {
-  let version: readonly CollabModel[] | null = null;
-  let pins: CollabPin<M>[] = [];
-  return (collabs: readonly CollabModel[]): CollabPin<M>[] => {
-    if (collabs === version) return pins;
-    version = collabs;
-    pins = collabs.flatMap((collab) =>
-      (collab.points ?? []).map((point) => ({
-        collab,
-        point: { latitude: point.x, longitude: point.y },
-        marker: make(collab, point),
-      })),
-    );
-    return pins;
-  };
 }
