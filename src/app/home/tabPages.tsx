@@ -28,8 +28,19 @@ import "./tabPages.css";
 const CollabsList = lazy(() =>
   import("../../features/collabs/lists").then((m) => ({ default: m.CollabsList })),
 );
-const loadMap = () => import("../../features/map/CollabMap");
-const CollabMap = lazy(() => loadMap().then((m) => ({ default: m.CollabMap })));
+type MapModule = typeof import("../../features/map/CollabMap");
+let mapModule: MapModule | null = null;
+const loadMap = () =>
+  import("../../features/map/CollabMap").then((m) => {
+    mapModule = m;
+    return m;
+  });
+const LazyCollabMap = lazy(() => loadMap().then((m) => ({ default: m.CollabMap })));
+/** The map drawn at once when its chunk is already there: a lazy view would wait behind a fallback. */
+function CollabMap() {
+  const Loaded = mapModule?.CollabMap;
+  return Loaded ? <Loaded /> : <LazyCollabMap />;
+}
 
 /**
  * Once the nearby list has come, the map's chunk is fetched and each list's clusters are made as it

@@ -12,7 +12,7 @@ import type { CollabModel } from "../collabs/collab.model";
 import { CollabProvider } from "../collabs/collab.provider";
 import { Spinner } from "../collabs/lists/ListStatus";
 import { openCollab } from "../collabs/lists/openCollab";
-import { type ClusterItem, drawnBox } from "./clusterIndex";
+import { type Box, type ClusterItem, drawnBox } from "./clusterIndex";
 import { MapCollabCard } from "./MapCollabCard";
 import { getClosestPins, type LatLng, movedNoticeably } from "./mapPins";
 import { type NearbyClusters, nearbyClusters } from "./nearbyClusters";
@@ -103,6 +103,14 @@ function spreadPositions(count: number, centre: L.Point): L.Point[] {
 
 const toLatLng = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 
+/** Resolves once the frame being prepared has been drawn. */
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    const next = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(next);
+    else next();
+  });
+
 const SPREAD_LEG = { weight: 1.5, color: "#222", opacity: 0.5, interactive: false };
 
 /**
@@ -152,17 +160,30 @@ class ClusterDrawing {
     const source = this.source;
     if (!source) return;
     const asked = ++this.asked;
-    const view = this.map.getBounds();
-    const box = drawnBox([view.getWest(), view.getSouth(), view.getEast(), view.getNorth()]);
-    source.clusters(box, this.map.getZoom()).then(
-      (items) => {
-        if (asked === this.asked && source === this.source) this.draw(items);
-      },
-      () => {},
-    );
+    // Marks for the map's benchmark: a redraw starts here and ends with its last draw.
+    performance.mark("collab-map:redraw");
+    const current = () => asked === this.asked && source === this.source;
+    const bounds = this.map.getBounds();
+    const view: Box = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
+    const zoom = this.map.getZoom();
+    // The view first; the screens around it once that is on screen.
+    source
+      .clusters(view, zoom)
+      .then((items) => {
+        if (!current()) return null;
+        this.draw(items, bounds);
+        return afterFrame().then(() => (current() ? source.clusters(drawnBox(view), zoom) : null));
+      })
+      .then((items) => {
+        if (!items || !current()) return;
+        this.draw(items, null);
+        performance.mark("collab-map:drawn");
+      })
+      .catch(() => {});
   };
 
-  private draw(items: ClusterItem[]): void {
+  /** Draws the items; with `within`, only the markers inside it that are not among them go. */
+  private draw(items: ClusterItem[], within: L.LatLngBounds | null): void {
     const next = new Map<string, L.Marker>();
     for (const item of items) {
       const key = item.kind === "cluster" ? `c${item.id}` : `p${item.pin}`;
@@ -173,7 +194,11 @@ class ClusterDrawing {
       }
       if (marker) next.set(key, marker);
     }
-    for (const [key, marker] of this.drawn) if (!next.has(key)) this.layer.removeLayer(marker);
+    for (const [key, marker] of this.drawn) {
+      if (next.has(key)) continue;
+      if (within && !within.contains(marker.getLatLng())) next.set(key, marker);
+      else this.layer.removeLayer(marker);
+    }
     this.drawn = next;
     if (this.spread && !next.has(`c${this.spread.id}`)) this.gather(false);
   }
@@ -402,16 +427,6 @@ export function CollabMap() {
       dragging: true,
       fadeAnimation: true,
     });
-    // A build without a tile server shows the markers on a blank map.
-    if (tileUrlTemplate !== "")
-      L.tileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
-        tileSize: 256,
-        minZoom: MIN_ZOOM,
-        maxZoom: MAX_ZOOM,
-        detectRetina: false,
-        // Leaflet would fill {r} with "@2x" on dense screens.
-        r: "",
-      } as L.TileLayerOptions).addTo(leaflet);
     const clusters = new ClusterDrawing(leaflet, (collab) => select.current(collab));
     creator.current = L.marker(toLatLng(at), {
       icon: creatorIcon(),
@@ -422,6 +437,20 @@ export function CollabMap() {
     leaflet.on("click", () => setShowCard(false));
     map.current = leaflet;
     drawing.current = clusters;
+    // The first view is framed and its clusters asked for before the tiles are laid out.
+    fitted.current = true;
+    fitPins(false);
+    clusters.show(nearbyClusters(ctx.read(CollabProvider).collabs));
+    // A build without a tile server shows the markers on a blank map.
+    if (tileUrlTemplate !== "")
+      L.tileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
+        tileSize: 256,
+        minZoom: MIN_ZOOM,
+        maxZoom: MAX_ZOOM,
+        detectRetina: false,
+        // Leaflet would fill {r} with "@2x" on dense screens.
+        r: "",
+      } as L.TileLayerOptions).addTo(leaflet);
     return () => {
       clusters.stop();
       leaflet.remove();
@@ -430,7 +459,7 @@ export function CollabMap() {
       creator.current = null;
       fitted.current = false;
     };
-  }, [ready]);
+  }, [ready, ctx, fitPins]);
 
   // Each list version is drawn anew; the first one also frames the first view.
   const list = holder.collabs;

@@ -31,15 +31,19 @@ export function mirrorPoint(centre: LatLng, point: LatLng): LatLng {
  */
 export function getClosestPins(position: LatLng, markers: readonly LatLng[]): LatLng[] {
   if (markers.length === 0) return [position];
-  const byDistance = markers
-    .map((point, index) => ({
-      point,
-      index,
-      distance: distanceBetween(position.latitude, position.longitude, point.latitude, point.longitude),
-    }))
-    .sort((a, b) => a.distance - b.distance || a.index - b.index)
-    .slice(0, FIT_MARKERS)
-    .map((entry) => entry.point);
+  // The nearest ones are kept in order while walking the list once: a list of thousands of
+  // markers is not sorted for twenty of them.
+  const nearest: { point: LatLng; distance: number }[] = [];
+  for (const point of markers) {
+    const distance = distanceBetween(position.latitude, position.longitude, point.latitude, point.longitude);
+    if (nearest.length === FIT_MARKERS && distance >= nearest[FIT_MARKERS - 1].distance) continue;
+    // After the last one nearer or as near: ties keep the list order.
+    let at = nearest.length;
+    while (at > 0 && nearest[at - 1].distance > distance) at--;
+    nearest.splice(at, 0, { point, distance });
+    if (nearest.length > FIT_MARKERS) nearest.pop();
+  }
+  const byDistance = nearest.map((entry) => entry.point);
   return [...byDistance, mirrorPoint(position, byDistance[byDistance.length - 1])];
 }
 
