@@ -142,6 +142,106 @@ function timeZoomStep() {
   });
 }
 
+/**
+ * A drag of a quarter of the screen to the left, from the middle of the map; resolves once the
+ * markers drawn have stopped changing for two frames after the drag.
+ */
+async function panStep(page) {
+  const box = await page.locator(".collab-map-leaflet").boundingBox();
+  if (!box) return null;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    window.__lastMarkerChange = performance.now();
+    const pane = document.querySelector(".leaflet-marker-pane");
+    new MutationObserver(() => {
+      window.__lastMarkerChange = performance.now();
+    }).observe(pane, { childList: true });
+  });
+  const start = await page.evaluate(() => performance.now());
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x - (box.width / 4) * (i / 8), y);
+  await page.mouse.up();
+  return page.evaluate(
+    (start) =>
+      new Promise((done) => {
+        const t0 = performance.now();
+        const frame = () => {
+          // Settled: nothing added or removed for 500 ms.
+          if (performance.now() - window.__lastMarkerChange > 500)
+            done({
+              ms: window.__lastMarkerChange - start,
+              clusters: document.querySelectorAll(".map-cluster").length,
+            });
+          else if (performance.now() - t0 > 30_000) done(null);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    start,
+  );
+}
+
+/** Runs `step` while Chromium records a trace of the page's main thread; resolves with both. */
+async function traced(page, cdp, step) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  let result;
+  try {
+    const since = await page.evaluate(() => performance.now());
+    result = await step();
+    // The screens around the view are drawn a frame or more after the view itself.
+    await page
+      .waitForFunction(
+        (since) => performance.getEntriesByName("collab-map:drawn").some((m) => m.startTime > since),
+        since,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
+  } finally {
+    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", onData);
+  }
+  return { result, events };
+}
+
+/**
+ * Main-thread work in a trace: all of it, its longest task, and the map's last redraw (from the
+ * app's "collab-map:redraw" mark to its "collab-map:drawn" mark and the frame after it).
+ */
+function mainThreadWork(events, rate) {
+  const marks = events.filter((e) => e.name === "collab-map:redraw" || e.name === "collab-map:drawn");
+  const main = marks[0] ?? events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return null;
+  const tasks = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.name === "RunTask" && e.dur,
+  );
+  const drawn = marks.filter((e) => e.name === "collab-map:drawn").at(-1);
+  // The step ends with the frame after its last draw.
+  const end = drawn ? drawn.ts + 16_667 * rate : Number.POSITIVE_INFINITY;
+  const inStep = tasks.filter((t) => t.ts < end);
+  const total = inStep.reduce((sum, t) => sum + t.dur, 0) / 1000;
+  const longest = inStep.reduce((max, t) => Math.max(max, t.dur), 0) / 1000;
+  const redraw = drawn && marks.filter((e) => e.name === "collab-map:redraw" && e.ts <= drawn.ts).at(-1);
+  let redrawMs = null;
+  if (redraw) {
+    const from = redraw.ts;
+    const to = drawn.ts + 16_667 * rate;
+    redrawMs =
+      tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, from)), 0) /
+      1000;
+  }
+  return { total, longest, redraw: redrawMs };
+}
+
 async function measure(browser, answers, rate) {
   await prepareServer(answers);
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -156,10 +256,18 @@ async function measure(browser, answers, rate) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const first = await page.evaluate(timeFirstClusters);
     await page.waitForTimeout(1000);
-    const zoom = await page.evaluate(timeZoomStep);
+    const zoom = await traced(page, cdp, () => page.evaluate(timeZoomStep));
+    await page.waitForTimeout(1000);
+    const pan = await traced(page, cdp, () => panStep(page));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach().catch(() => {});
-    return { first, zoom };
+    return {
+      first,
+      zoom: zoom.result,
+      zoomWork: mainThreadWork(zoom.events, rate),
+      pan: pan.result,
+      panWork: mainThreadWork(pan.events, rate),
+    };
   } finally {
     await context.close();
   }
@@ -196,16 +304,44 @@ async function main() {
       for (let i = 0; i < LOADS; i++) {
         const run = await measure(browser, answers, rate);
         runs.push(run);
+        const work = (w) =>
+          w
+            ? `main thread ${ms(w.total)} (longest task ${ms(w.longest)}, redraw ${ms(w.redraw)})`
+            : "no trace";
         console.log(
-          `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn), ` +
-            `zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after)`,
+          `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn)\n` +
+            `         zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after), ${work(run.zoomWork)}\n` +
+            `         pan step ${ms(run.pan?.ms)} (${run.pan?.clusters ?? "?"} after), ${work(run.panWork)}`,
         );
       }
-      const firsts = runs.map((r) => r.first?.ms).filter((v) => v != null);
-      const zooms = runs.map((r) => r.zoom?.ms).filter((v) => v != null);
+      const med = (pick) => {
+        const values = runs.map(pick).filter((v) => v != null);
+        return values.length ? median(values) : null;
+      };
+      const target = (value, limit) =>
+        rate === 4 && value != null
+          ? ` (target under ${limit} ms at 4x: ${value < limit ? "met" : "missed"})`
+          : "";
+      const first = med((r) => r.first?.ms);
+      const zoomRedraw = med((r) => r.zoomWork?.redraw);
+      const panRedraw = med((r) => r.panWork?.redraw);
+      console.log(`  median of ${runs.length}:`);
+      console.log(`    tap on the switch -> first clusters drawn: ${ms(first)}${target(first, 300)}`);
       console.log(
-        `  median: first clusters ${ms(firsts.length ? median(firsts) : null)}, ` +
-          `zoom step ${ms(zooms.length ? median(zooms) : null)}`,
+        `    zoom step (a tap on the largest cluster, its 500 ms flight included): ${ms(med((r) => r.zoom?.ms))}`,
+      );
+      console.log(`      main-thread work of its redraw: ${ms(zoomRedraw)}${target(zoomRedraw, 50)}`);
+      console.log(
+        `      main-thread work of the whole step: ${ms(med((r) => r.zoomWork?.total))}, ` +
+          `longest task ${ms(med((r) => r.zoomWork?.longest))}`,
+      );
+      console.log(
+        `    pan step (a drag of a quarter screen): ${ms(med((r) => r.pan?.ms))} until its markers settled`,
+      );
+      console.log(`      main-thread work of its redraw: ${ms(panRedraw)}${target(panRedraw, 50)}`);
+      console.log(
+        `      main-thread work of the whole step: ${ms(med((r) => r.panWork?.total))}, ` +
+          `longest task ${ms(med((r) => r.panWork?.longest))}`,
       );
     }
   } finally {
