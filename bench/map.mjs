@@ -204,6 +204,16 @@ async function traced(page, cdp, step) {
         { timeout: 5000 },
       )
       .catch(() => {});
+    // The app's own measure of each draw: the markers' script work, no style or layout.
+    const draws = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByName("collab-map:draw")
+          .filter((m) => m.startTime > since)
+          .reduce((sum, m) => sum + m.duration, 0),
+      since,
+    );
+    result = result && { ...result, draws };
   } finally {
     const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
     await cdp.send("Tracing.end");
@@ -308,10 +318,11 @@ async function main() {
           w
             ? `main thread ${ms(w.total)} (longest task ${ms(w.longest)}, redraw ${ms(w.redraw)})`
             : "no trace";
+        const draws = (step) => `draws ${ms(step?.draws)}`;
         console.log(
           `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn)\n` +
-            `         zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after), ${work(run.zoomWork)}\n` +
-            `         pan step ${ms(run.pan?.ms)} (${run.pan?.clusters ?? "?"} after), ${work(run.panWork)}`,
+            `         zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after), ${work(run.zoomWork)}, ${draws(run.zoom)}\n` +
+            `         pan step ${ms(run.pan?.ms)} (${run.pan?.clusters ?? "?"} after), ${work(run.panWork)}, ${draws(run.pan)}`,
         );
       }
       const med = (pick) => {
@@ -324,6 +335,8 @@ async function main() {
           : "";
       const first = med((r) => r.first?.ms);
       const zoomRedraw = med((r) => r.zoomWork?.redraw);
+      const zoomDraws = med((r) => r.zoom?.draws);
+      const panDraws = med((r) => r.pan?.draws);
       const panRedraw = med((r) => r.panWork?.redraw);
       console.log(`  median of ${runs.length}:`);
       console.log(`    tap on the switch -> first clusters drawn: ${ms(first)}${target(first, 300)}`);
@@ -331,6 +344,7 @@ async function main() {
         `    zoom step (a tap on the largest cluster, its 500 ms flight included): ${ms(med((r) => r.zoom?.ms))}`,
       );
       console.log(`      main-thread work of its redraw: ${ms(zoomRedraw)}${target(zoomRedraw, 50)}`);
+      console.log(`      of which the markers' script (the app's draw measures): ${ms(zoomDraws)}`);
       console.log(
         `      main-thread work of the whole step: ${ms(med((r) => r.zoomWork?.total))}, ` +
           `longest task ${ms(med((r) => r.zoomWork?.longest))}`,
@@ -339,6 +353,7 @@ async function main() {
         `    pan step (a drag of a quarter screen): ${ms(med((r) => r.pan?.ms))} until its markers settled`,
       );
       console.log(`      main-thread work of its redraw: ${ms(panRedraw)}${target(panRedraw, 50)}`);
+      console.log(`      of which the markers' script (the app's draw measures): ${ms(panDraws)}`);
       console.log(
         `      main-thread work of the whole step: ${ms(med((r) => r.panWork?.total))}, ` +
           `longest task ${ms(med((r) => r.panWork?.longest))}`,

@@ -184,6 +184,7 @@ class ClusterDrawing {
 
   /** Draws the items; with `within`, only the markers inside it that are not among them go. */
   private draw(items: ClusterItem[], within: L.LatLngBounds | null): void {
+    const start = performance.now();
     const next = new Map<string, L.Marker>();
     for (const item of items) {
       const key = item.kind === "cluster" ? `c${item.id}` : `p${item.pin}`;
@@ -200,6 +201,7 @@ class ClusterDrawing {
       else this.layer.removeLayer(marker);
     }
     this.drawn = next;
+    performance.measure("collab-map:draw", { start });
     if (this.spread && !next.has(`c${this.spread.id}`)) this.gather(false);
   }
 
