@@ -167,7 +167,11 @@ describe("the map's nearby list", () => {
   it.each([
     ["where the home screen loaded it: nothing is asked", PARIS, []],
     ["100 m away: nothing is asked", { latitude: 48.8575, longitude: 2.3522 }, []],
-    ["1 km away: it is loaded around the creator", { latitude: 48.8656, longitude: 2.3522 }, ["48.8656/2.3522"]],
+    [
+      "1 km away: it is loaded around the creator",
+      { latitude: 48.8656, longitude: 2.3522 },
+      ["48.8656/2.3522"],
+    ],
   ])("opening the map %s", async (_, fix, loads) => {
     grantLocation();
     geoFake.setPosition(PARIS.latitude, PARIS.longitude);
@@ -182,7 +186,9 @@ describe("the map's nearby list", () => {
     // The recentre button loads it again around the creator, wherever the list was loaded.
     await userEvent.click(screen.getByRole("button", { name: translate("recenter_map") }));
     await waitFor(() =>
-      expect(nearby()).toEqual([...loads, `${fix.latitude}/${fix.longitude}`].map((at) => `GET /collabs/0/${at}`)),
+      expect(nearby()).toEqual(
+        [...loads, `${fix.latitude}/${fix.longitude}`].map((at) => `GET /collabs/0/${at}`),
+      ),
     );
   });
 });
