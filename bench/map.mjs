@@ -228,7 +228,7 @@ async function traced(page, cdp, step) {
  * app's "collab-map:redraw" mark to its "collab-map:drawn" mark and the frame after it).
  */
 function mainThreadWork(events, rate) {
-  const marks = events.filter((e) => e.name === "collab-map:redraw" || e.name === "collab-map:drawn");
+  const marks = events.filter((e) => e.name?.startsWith("collab-map:"));
   const main = marks[0] ?? events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) return null;
   const tasks = events.filter(
@@ -241,16 +241,42 @@ function mainThreadWork(events, rate) {
   const total = inStep.reduce((sum, t) => sum + t.dur, 0) / 1000;
   const longest = inStep.reduce((max, t) => Math.max(max, t.dur), 0) / 1000;
   const redraw = drawn && marks.filter((e) => e.name === "collab-map:redraw" && e.ts <= drawn.ts).at(-1);
-  let redrawMs = null;
-  if (redraw) {
-    const from = redraw.ts;
-    const to = drawn.ts + 16_667 * rate;
-    redrawMs =
-      tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, from)), 0) /
-      1000;
+  // Task time between two marks, and one frame after the second.
+  const between = (from, until) => {
+    if (!from || !until) return null;
+    const to = until.ts + 16_667 * rate;
+    const overlap = (t) => Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, from.ts));
+    return tasks.reduce((sum, t) => sum + overlap(t), 0) / 1000;
+  };
+  const view = redraw && marks.find((e) => e.name === "collab-map:view-drawn" && e.ts >= redraw.ts);
+  // The redraw's own work: the tasks its marks fall in (the move's end, each draw), and the style,
+  // layout and paint of the frame after each draw; tiles loading meanwhile are left out.
+  let own = null;
+  if (redraw && view && drawn) {
+    const rendering = events.filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name),
+    );
+    const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
+    const frameAfter = (mark) => {
+      const first = rendering.find((e) => e.ts > mark.ts);
+      const task = first && taskAt(first.ts);
+      if (!task) return 0;
+      return rendering
+        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + task.dur)
+        .reduce((sum, e) => sum + e.dur, 0);
+    };
+    const ownTasks = new Set(
+      marks
+        .filter((m) => m.ts >= redraw.ts && m.ts <= drawn.ts)
+        .map((m) => taskAt(m.ts))
+        .filter(Boolean),
+    );
+    own = ([...ownTasks].reduce((sum, t) => sum + t.dur, 0) + frameAfter(view) + frameAfter(drawn)) / 1000;
   }
-  return { total, longest, redraw: redrawMs };
+  return { total, longest, redraw: between(redraw, drawn), view: between(redraw, view), own };
 }
+
+const RENDERING = new Set(["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize"]);
 
 async function measure(browser, answers, rate) {
   await prepareServer(answers);
@@ -316,7 +342,8 @@ async function main() {
         runs.push(run);
         const work = (w) =>
           w
-            ? `main thread ${ms(w.total)} (longest task ${ms(w.longest)}, redraw ${ms(w.redraw)})`
+            ? `main thread ${ms(w.total)} (longest task ${ms(w.longest)}, view redrawn ${ms(w.view)}, ` +
+              `with the screens around ${ms(w.redraw)}, its own work ${ms(w.own)})`
             : "no trace";
         const draws = (step) => `draws ${ms(step?.draws)}`;
         console.log(
@@ -343,7 +370,15 @@ async function main() {
       console.log(
         `    zoom step (a tap on the largest cluster, its 500 ms flight included): ${ms(med((r) => r.zoom?.ms))}`,
       );
-      console.log(`      main-thread work of its redraw: ${ms(zoomRedraw)}${target(zoomRedraw, 50)}`);
+      const zoomView = med((r) => r.zoomWork?.view);
+      const zoomOwn = med((r) => r.zoomWork?.own);
+      console.log(
+        `      the redraw's own work (its tasks and the frames after its draws): ${ms(zoomOwn)}${target(zoomOwn, 50)}`,
+      );
+      console.log(`      main-thread work from the move's end until the view is redrawn: ${ms(zoomView)}`);
+      console.log(
+        `      ... until the screens around it are drawn too: ${ms(zoomRedraw)} (tiles loading meanwhile included)`,
+      );
       console.log(`      of which the markers' script (the app's draw measures): ${ms(zoomDraws)}`);
       console.log(
         `      main-thread work of the whole step: ${ms(med((r) => r.zoomWork?.total))}, ` +
@@ -352,7 +387,15 @@ async function main() {
       console.log(
         `    pan step (a drag of a quarter screen): ${ms(med((r) => r.pan?.ms))} until its markers settled`,
       );
-      console.log(`      main-thread work of its redraw: ${ms(panRedraw)}${target(panRedraw, 50)}`);
+      const panView = med((r) => r.panWork?.view);
+      const panOwn = med((r) => r.panWork?.own);
+      console.log(
+        `      the redraw's own work (its tasks and the frames after its draws): ${ms(panOwn)}${target(panOwn, 50)}`,
+      );
+      console.log(`      main-thread work from the move's end until the view is redrawn: ${ms(panView)}`);
+      console.log(
+        `      ... until the screens around it are drawn too: ${ms(panRedraw)} (tiles loading meanwhile included)`,
+      );
       console.log(`      of which the markers' script (the app's draw measures): ${ms(panDraws)}`);
       console.log(
         `      main-thread work of the whole step: ${ms(med((r) => r.panWork?.total))}, ` +

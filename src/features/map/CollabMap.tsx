@@ -160,7 +160,8 @@ class ClusterDrawing {
     const source = this.source;
     if (!source) return;
     const asked = ++this.asked;
-    // Marks for the map's benchmark: a redraw starts here and ends with its last draw.
+    // Marks for the map's benchmark: a redraw starts here, shows the view, then ends with its last
+    // draw.
     performance.mark("collab-map:redraw");
     const current = () => asked === this.asked && source === this.source;
     const bounds = this.map.getBounds();
@@ -172,6 +173,8 @@ class ClusterDrawing {
       .then((items) => {
         if (!current()) return null;
         this.draw(items, bounds);
+        performance.mark("collab-map:view-drawn");
+        performance.mark("collab-map:view-drawn");
         return afterFrame().then(() => (current() ? source.clusters(drawnBox(view), zoom) : null));
       })
       .then((items) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { distanceBetween } from "../../platform/geolocation";
 import { getClosestPins, MAX_LATITUDE, mirrorPoint, movedNoticeably } from "./mapPins";
 
 const creator = { latitude: 48.85, longitude: 2.35 };
@@ -35,6 +36,25 @@ describe("the fit points", () => {
     expect(pins.slice(0, 2)).toEqual([a, b]);
     expect(pins[0]).toBe(a);
     expect(pins[1]).toBe(b);
+  });
+
+  it("picks the same points as ordering every marker, ties in list order", () => {
+    // 3,000 markers on a coarse grid, so that many lie at the same distance.
+    const markers = Array.from({ length: 3000 }, (_, i) => ({
+      latitude: 48.85 + (((i * 7919) % 41) - 20) / 1000,
+      longitude: 2.35 + (((i * 104729) % 37) - 18) / 1000,
+    }));
+    const distance = (p: { latitude: number; longitude: number }) =>
+      distanceBetween(creator.latitude, creator.longitude, p.latitude, p.longitude);
+    const expected = markers
+      .map((point, index) => ({ point, index, d: distance(point) }))
+      .sort((a, b) => a.d - b.d || a.index - b.index)
+      .slice(0, 20)
+      .map((e) => e.point);
+    const pins = getClosestPins(creator, markers);
+    expect(pins.slice(0, 20)).toEqual(expected);
+    for (let i = 0; i < 20; i++) expect(pins[i]).toBe(expected[i]);
+    expect(pins[20]).toEqual(mirrorPoint(creator, expected[19]));
   });
 
   it.each([
