@@ -142,6 +142,142 @@ function timeZoomStep() {
   });
 }
 
+/**
+ * A drag of a quarter of the screen to the left, from the middle of the map; resolves once the
+ * markers drawn have stopped changing for two frames after the drag.
+ */
+async function panStep(page) {
+  const box = await page.locator(".collab-map-leaflet").boundingBox();
+  if (!box) return null;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    window.__lastMarkerChange = performance.now();
+    const pane = document.querySelector(".leaflet-marker-pane");
+    new MutationObserver(() => {
+      window.__lastMarkerChange = performance.now();
+    }).observe(pane, { childList: true });
+  });
+  const start = await page.evaluate(() => performance.now());
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x - (box.width / 4) * (i / 8), y);
+  await page.mouse.up();
+  return page.evaluate(
+    (start) =>
+      new Promise((done) => {
+        const t0 = performance.now();
+        const frame = () => {
+          // Settled: nothing added or removed for 500 ms.
+          if (performance.now() - window.__lastMarkerChange > 500)
+            done({
+              ms: window.__lastMarkerChange - start,
+              clusters: document.querySelectorAll(".map-cluster").length,
+            });
+          else if (performance.now() - t0 > 30_000) done(null);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    start,
+  );
+}
+
+/** Runs `step` while Chromium records a trace of the page's main thread; resolves with both. */
+async function traced(page, cdp, step) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  let result;
+  try {
+    const since = await page.evaluate(() => performance.now());
+    result = await step();
+    // The screens around the view are drawn a frame or more after the view itself.
+    await page
+      .waitForFunction(
+        (since) => performance.getEntriesByName("collab-map:drawn").some((m) => m.startTime > since),
+        since,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
+    // The app's own measure of each draw: the markers' script work, no style or layout.
+    const draws = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByName("collab-map:draw")
+          .filter((m) => m.startTime > since)
+          .reduce((sum, m) => sum + m.duration, 0),
+      since,
+    );
+    result = result && { ...result, draws };
+  } finally {
+    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", onData);
+  }
+  return { result, events };
+}
+
+/**
+ * Main-thread work in a trace: all of it, its longest task, and the map's last redraw (from the
+ * app's "collab-map:redraw" mark to its "collab-map:drawn" mark and the frame after it).
+ */
+function mainThreadWork(events, rate) {
+  const marks = events.filter((e) => e.name?.startsWith("collab-map:"));
+  const main = marks[0] ?? events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return null;
+  const tasks = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.name === "RunTask" && e.dur,
+  );
+  const drawn = marks.filter((e) => e.name === "collab-map:drawn").at(-1);
+  // The step ends with the frame after its last draw.
+  const end = drawn ? drawn.ts + 16_667 * rate : Number.POSITIVE_INFINITY;
+  const inStep = tasks.filter((t) => t.ts < end);
+  const total = inStep.reduce((sum, t) => sum + t.dur, 0) / 1000;
+  const longest = inStep.reduce((max, t) => Math.max(max, t.dur), 0) / 1000;
+  const redraw = drawn && marks.filter((e) => e.name === "collab-map:redraw" && e.ts <= drawn.ts).at(-1);
+  // Task time between two marks, and one frame after the second.
+  const between = (from, until) => {
+    if (!from || !until) return null;
+    const to = until.ts + 16_667 * rate;
+    const overlap = (t) => Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, from.ts));
+    return tasks.reduce((sum, t) => sum + overlap(t), 0) / 1000;
+  };
+  const view = redraw && marks.find((e) => e.name === "collab-map:view-drawn" && e.ts >= redraw.ts);
+  // The redraw's own work: the tasks its marks fall in (the move's end, each draw), and the style,
+  // layout and paint of the frame after each draw; tiles loading meanwhile are left out.
+  let own = null;
+  if (redraw && view && drawn) {
+    const rendering = events.filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name),
+    );
+    const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
+    const frameAfter = (mark) => {
+      const first = rendering.find((e) => e.ts > mark.ts);
+      const task = first && taskAt(first.ts);
+      if (!task) return 0;
+      return rendering
+        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + task.dur)
+        .reduce((sum, e) => sum + e.dur, 0);
+    };
+    const ownTasks = new Set(
+      marks
+        .filter((m) => m.ts >= redraw.ts && m.ts <= drawn.ts)
+        .map((m) => taskAt(m.ts))
+        .filter(Boolean),
+    );
+    own = ([...ownTasks].reduce((sum, t) => sum + t.dur, 0) + frameAfter(view) + frameAfter(drawn)) / 1000;
+  }
+  return { total, longest, redraw: between(redraw, drawn), view: between(redraw, view), own };
+}
+
+const RENDERING = new Set(["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize"]);
+
 async function measure(browser, answers, rate) {
   await prepareServer(answers);
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -156,10 +292,18 @@ async function measure(browser, answers, rate) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const first = await page.evaluate(timeFirstClusters);
     await page.waitForTimeout(1000);
-    const zoom = await page.evaluate(timeZoomStep);
+    const zoom = await traced(page, cdp, () => page.evaluate(timeZoomStep));
+    await page.waitForTimeout(1000);
+    const pan = await traced(page, cdp, () => panStep(page));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach().catch(() => {});
-    return { first, zoom };
+    return {
+      first,
+      zoom: zoom.result,
+      zoomWork: mainThreadWork(zoom.events, rate),
+      pan: pan.result,
+      panWork: mainThreadWork(pan.events, rate),
+    };
   } finally {
     await context.close();
   }
@@ -196,16 +340,66 @@ async function main() {
       for (let i = 0; i < LOADS; i++) {
         const run = await measure(browser, answers, rate);
         runs.push(run);
+        const work = (w) =>
+          w
+            ? `main thread ${ms(w.total)} (longest task ${ms(w.longest)}, view redrawn ${ms(w.view)}, ` +
+              `with the screens around ${ms(w.redraw)}, its own work ${ms(w.own)})`
+            : "no trace";
+        const draws = (step) => `draws ${ms(step?.draws)}`;
         console.log(
-          `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn), ` +
-            `zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after)`,
+          `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn)\n` +
+            `         zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after), ${work(run.zoomWork)}, ${draws(run.zoom)}\n` +
+            `         pan step ${ms(run.pan?.ms)} (${run.pan?.clusters ?? "?"} after), ${work(run.panWork)}, ${draws(run.pan)}`,
         );
       }
-      const firsts = runs.map((r) => r.first?.ms).filter((v) => v != null);
-      const zooms = runs.map((r) => r.zoom?.ms).filter((v) => v != null);
+      const med = (pick) => {
+        const values = runs.map(pick).filter((v) => v != null);
+        return values.length ? median(values) : null;
+      };
+      const target = (value, limit) =>
+        rate === 4 && value != null
+          ? ` (target under ${limit} ms at 4x: ${value < limit ? "met" : "missed"})`
+          : "";
+      const first = med((r) => r.first?.ms);
+      const zoomRedraw = med((r) => r.zoomWork?.redraw);
+      const zoomDraws = med((r) => r.zoom?.draws);
+      const panDraws = med((r) => r.pan?.draws);
+      const panRedraw = med((r) => r.panWork?.redraw);
+      console.log(`  median of ${runs.length}:`);
+      console.log(`    tap on the switch -> first clusters drawn: ${ms(first)}${target(first, 300)}`);
       console.log(
-        `  median: first clusters ${ms(firsts.length ? median(firsts) : null)}, ` +
-          `zoom step ${ms(zooms.length ? median(zooms) : null)}`,
+        `    zoom step (a tap on the largest cluster, its 500 ms flight included): ${ms(med((r) => r.zoom?.ms))}`,
+      );
+      const zoomView = med((r) => r.zoomWork?.view);
+      const zoomOwn = med((r) => r.zoomWork?.own);
+      console.log(
+        `      the redraw's own work (its tasks and the frames after its draws): ${ms(zoomOwn)}${target(zoomOwn, 50)}`,
+      );
+      console.log(`      main-thread work from the move's end until the view is redrawn: ${ms(zoomView)}`);
+      console.log(
+        `      ... until the screens around it are drawn too: ${ms(zoomRedraw)} (tiles loading meanwhile included)`,
+      );
+      console.log(`      of which the markers' script (the app's draw measures): ${ms(zoomDraws)}`);
+      console.log(
+        `      main-thread work of the whole step: ${ms(med((r) => r.zoomWork?.total))}, ` +
+          `longest task ${ms(med((r) => r.zoomWork?.longest))}`,
+      );
+      console.log(
+        `    pan step (a drag of a quarter screen): ${ms(med((r) => r.pan?.ms))} until its markers settled`,
+      );
+      const panView = med((r) => r.panWork?.view);
+      const panOwn = med((r) => r.panWork?.own);
+      console.log(
+        `      the redraw's own work (its tasks and the frames after its draws): ${ms(panOwn)}${target(panOwn, 50)}`,
+      );
+      console.log(`      main-thread work from the move's end until the view is redrawn: ${ms(panView)}`);
+      console.log(
+        `      ... until the screens around it are drawn too: ${ms(panRedraw)} (tiles loading meanwhile included)`,
+      );
+      console.log(`      of which the markers' script (the app's draw measures): ${ms(panDraws)}`);
+      console.log(
+        `      main-thread work of the whole step: ${ms(med((r) => r.panWork?.total))}, ` +
+          `longest task ${ms(med((r) => r.panWork?.longest))}`,
       );
     }
   } finally {

@@ -26,12 +26,12 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
   const tiles = await standIn.requests({ path: /^\/tiles\// });
   for (const tile of tiles) expect(tile.path).toMatch(/^\/tiles\/alidade_smooth\/\d+\/\d+\/\d+\.png$/);
 
-  // The nearby list was loaded around the creator when the map opened.
-  await expect.poll(nearby).toBe(before + 1);
-
   // Paris's collabs are grouped; a tap on a group brings its markers out.
   const cluster = page.locator(".map-cluster").first();
   await expect(cluster).toBeVisible();
+  // The home screen loaded the nearby list here: opening the map does not load it again.
+  await page.waitForLoadState("networkidle");
+  expect(await nearby()).toBe(before);
   const total = await page
     .locator(".map-cluster-badge")
     .evaluateAll((badges) => badges.reduce((sum, badge) => sum + Number(badge.textContent), 0));
@@ -65,6 +65,10 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
   await expect(card.getByRole("button", { name: /See the collab|See the coupon/ })).toBeVisible();
   await card.getByRole("button", { name: "Close" }).click();
   await expect(card).toBeHidden();
+
+  // The recentre button loads the list again around the creator.
+  await page.getByRole("button", { name: "Show the nearest collabs" }).click();
+  await expect.poll(nearby).toBe(before + 1);
 });
 
 test("a coupon's page hands its https link to the browser and refuses any other", async ({

@@ -163,6 +163,36 @@ describe("the collab tab's list/map choice", () => {
   });
 });
 
+describe("the map's nearby list", () => {
+  it.each([
+    ["where the home screen loaded it: nothing is asked", PARIS, []],
+    ["100 m away: nothing is asked", { latitude: 48.8575, longitude: 2.3522 }, []],
+    [
+      "1 km away: it is loaded around the creator",
+      { latitude: 48.8656, longitude: 2.3522 },
+      ["48.8656/2.3522"],
+    ],
+  ])("opening the map %s", async (_, fix, loads) => {
+    grantLocation();
+    geoFake.setPosition(PARIS.latitude, PARIS.longitude);
+    await openHome();
+    geoFake.setPosition(fix.latitude, fix.longitude);
+    const seen = recordRequests();
+    await userEvent.click(screen.getByRole("switch", { name: translate("collab_view_switch") }));
+    expect(await screen.findByTestId("collab-map")).toBeInTheDocument();
+    const nearby = () => paths(seen).filter((p) => /^GET \/collabs\/0\//.test(p));
+    await waitFor(() => expect(nearby()).toEqual(loads.map((at) => `GET /collabs/0/${at}`)));
+
+    // The recentre button loads it again around the creator, wherever the list was loaded.
+    await userEvent.click(screen.getByRole("button", { name: translate("recenter_map") }));
+    await waitFor(() =>
+      expect(nearby()).toEqual(
+        [...loads, `${fix.latitude}/${fix.longitude}`].map((at) => `GET /collabs/0/${at}`),
+      ),
+    );
+  });
+});
+
 describe("the post tab", () => {
   it.each([
     ["with a position and a portal that opens", true, true, "48.8566/2.3522"],

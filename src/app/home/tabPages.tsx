@@ -28,7 +28,46 @@ import "./tabPages.css";
 const CollabsList = lazy(() =>
   import("../../features/collabs/lists").then((m) => ({ default: m.CollabsList })),
 );
-const CollabMap = lazy(() => import("../../features/map/CollabMap").then((m) => ({ default: m.CollabMap })));
+type MapModule = typeof import("../../features/map/CollabMap");
+let mapModule: MapModule | null = null;
+const loadMap = () =>
+  import("../../features/map/CollabMap").then((m) => {
+    mapModule = m;
+    return m;
+  });
+const LazyCollabMap = lazy(() => loadMap().then((m) => ({ default: m.CollabMap })));
+/** The map drawn at once when its chunk is already there: a lazy view would wait behind a fallback. */
+function CollabMap() {
+  const Loaded = mapModule?.CollabMap;
+  return Loaded ? <Loaded /> : <LazyCollabMap />;
+}
+
+/**
+ * Once the nearby list has come, the map's chunk is fetched and each list's clusters are made as it
+ * arrives, so that the switch opens the map at once.
+ */
+function prepareMap(collabs: CollabProvider): () => void {
+  let started = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    if (started || collabs.collabsState === "loading") return;
+    started = true;
+    collabs.removeListener(start);
+    // After the list's first frame.
+    timer = setTimeout(() => {
+      loadMap().then(
+        (m) => m.prepareNearbyMap(collabs),
+        (error: unknown) => debugLog("Map chunk:", error),
+      );
+    }, 100);
+  };
+  collabs.addListener(start);
+  start();
+  return () => {
+    collabs.removeListener(start);
+    clearTimeout(timer);
+  };
+}
 
 const POST_PICTURE = "assets/images/iphone_macbook_wide.svg";
 
@@ -70,6 +109,8 @@ export function MainScreen({ scrollRef }: { scrollRef?: Ref<HTMLDivElement> }) {
       .checkIfNotificationStartedApp()
       .catch((error: unknown) => debugLog("Launch notification:", error));
   }, []);
+
+  useEffect(() => prepareMap(ctx.read(CollabProvider)), [ctx]);
 
   const updateVariable = (value: number) => ctx.read(CollabListIndexProvider).setIndex(value);
   const refresh = useCallback(() => fetchCollabData(ctx), [ctx]);

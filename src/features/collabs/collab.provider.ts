@@ -237,6 +237,16 @@ export class CollabProvider extends ChangeNotifier {
     await this.loadMoreCollabs(context, part, false);
   }
 
+  /**
+   * Where the nearby list held (or on its way) was asked for around the creator; none before the
+   * first load, after a failure, or for a list asked without a position.
+   */
+  get nearbyAskedAround(): LatLng | null {
+    const { lat, lng, initialOffsetIndex } = this.nearbyQuery;
+    if (this.nearbyLoad === 0 || this.collabsState === "failed" || initialOffsetIndex !== 0) return null;
+    return { latitude: lat, longitude: lng };
+  }
+
   /** Asks again for the nearby list as last asked for (the list's "Try again"). */
   retryCollabs(context: ViewContext): Promise<void> {
     const { lat, lng, initialOffsetIndex } = this.nearbyQuery;

@@ -1,8 +1,6 @@
 import L from "leaflet";
-import "leaflet.markercluster";
 import "leaflet/dist/leaflet.css";
-import "leaflet.markercluster/dist/MarkerCluster.css";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { tileApiKey, tileUrlTemplate } from "../../config";
 import { useProvider } from "../../core/state/react";
 import { useViewContext } from "../../core/state/viewContext";
@@ -14,8 +12,10 @@ import type { CollabModel } from "../collabs/collab.model";
 import { CollabProvider } from "../collabs/collab.provider";
 import { Spinner } from "../collabs/lists/ListStatus";
 import { openCollab } from "../collabs/lists/openCollab";
+import { type Box, type ClusterItem, drawnBox } from "./clusterIndex";
 import { MapCollabCard } from "./MapCollabCard";
-import { createPinBuilder, getClosestPins, type LatLng, movedNoticeably } from "./mapPins";
+import { getClosestPins, type LatLng, movedNoticeably } from "./mapPins";
+import { type NearbyClusters, nearbyClusters } from "./nearbyClusters";
 import "./map.css";
 
 const CouponCollab = lazy(() => import("./CouponCollab").then((m) => ({ default: m.CouponCollab })));
@@ -85,8 +85,7 @@ function creatorIcon(): L.DivIcon {
   });
 }
 
-function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
-  const count = cluster.getChildCount();
+function clusterIcon(count: number): L.DivIcon {
   return L.divIcon({
     className: "map-cluster",
     html: `<span class='map-cluster-badge' style='background-color:${DefaultColors.primaryColor}'>${count}</span>`,
@@ -144,6 +143,235 @@ export function clusterFit(map: L.Map, bounds: L.LatLngBounds): { centre: L.LatL
   return { centre: map.unproject(northWest.add(southEast).divideBy(2), from), zoom };
 }
 
+/** Resolves once the frame being prepared has been drawn. */
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    const next = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(next);
+    else next();
+  });
+
+const SPREAD_LEG = { weight: 1.5, color: "#222", opacity: 0.5, interactive: false };
+
+/**
+ * Draws the clusters of the part of the map in view, and one screen around it, as plain Leaflet
+ * markers; each move or zoom redraws only what changed. A tap on a cluster fits the camera to its
+ * pins, or spreads them around it when the fit would not change the view.
+ */
+class ClusterDrawing {
+  private source: NearbyClusters | null = null;
+  private readonly layer = L.layerGroup();
+  private drawn = new Map<string, L.Marker>();
+  private pinMarkers = new Map<number, L.Marker>();
+  private asked = 0;
+  private spread: { id: number; cluster: L.Marker; layer: L.LayerGroup; pins: L.Marker[] } | null = null;
+  private animation: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly onPin: (collab: CollabModel) => void,
+  ) {
+    this.layer.addTo(map);
+    map.on("moveend", this.redraw);
+    map.on("zoomstart", this.gatherAtOnce);
+    map.on("click", this.gatherAtOnce);
+  }
+
+  stop(): void {
+    this.asked++;
+    clearTimeout(this.animation);
+    this.map.off("moveend", this.redraw);
+    this.map.off("zoomstart", this.gatherAtOnce);
+    this.map.off("click", this.gatherAtOnce);
+  }
+
+  /** A new list version: its clusters replace the ones drawn. */
+  show(source: NearbyClusters): void {
+    if (source === this.source) return;
+    this.gather(false);
+    this.source = source;
+    this.layer.clearLayers();
+    this.drawn = new Map();
+    this.pinMarkers = new Map();
+    this.redraw();
+  }
+
+  private readonly redraw = () => {
+    const source = this.source;
+    if (!source) return;
+    const asked = ++this.asked;
+    // Marks for the map's benchmark: a redraw starts here, shows the view, then ends with its last
+    // draw.
+    performance.mark("collab-map:redraw");
+    const current = () => asked === this.asked && source === this.source;
+    const bounds = this.map.getBounds();
+    const view: Box = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
+    const zoom = this.map.getZoom();
+    // The view first; the screens around it once that is on screen.
+    source
+      .clusters(view, zoom)
+      .then((items) => {
+        if (!current()) return null;
+        this.draw(items, bounds);
+        performance.mark("collab-map:view-drawn");
+        performance.mark("collab-map:view-drawn");
+        return afterFrame().then(() => (current() ? source.clusters(drawnBox(view), zoom) : null));
+      })
+      .then((items) => {
+        if (!items || !current()) return;
+        this.draw(items, null);
+        performance.mark("collab-map:drawn");
+      })
+      .catch(() => {});
+  };
+
+  /** Draws the items; with `within`, only the markers inside it that are not among them go. */
+  private draw(items: ClusterItem[], within: L.LatLngBounds | null): void {
+    const start = performance.now();
+    const next = new Map<string, L.Marker>();
+    for (const item of items) {
+      const key = item.kind === "cluster" ? `c${item.id}` : `p${item.pin}`;
+      let marker = this.drawn.get(key);
+      if (!marker) {
+        marker = item.kind === "cluster" ? this.clusterMarker(item) : this.pinMarker(item.pin);
+        if (marker) this.layer.addLayer(marker);
+      }
+      if (marker) next.set(key, marker);
+    }
+    for (const [key, marker] of this.drawn) {
+      if (next.has(key)) continue;
+      if (within && !within.contains(marker.getLatLng())) next.set(key, marker);
+      else this.layer.removeLayer(marker);
+    }
+    this.drawn = next;
+    performance.measure("collab-map:draw", { start });
+    if (this.spread && !next.has(`c${this.spread.id}`)) this.gather(false);
+  }
+
+  private makePinMarker(pin: number, at: L.LatLngExpression): L.Marker | undefined {
+    const entry = this.source?.pins[pin];
+    if (!entry) return undefined;
+    const marker = L.marker(at, {
+      icon: collabMarkerIcon(),
+      title: entry.collab.title,
+      alt: entry.collab.title,
+    });
+    marker.on("click", () => this.onPin(entry.collab));
+    return marker;
+  }
+
+  /** A pin's marker is made the first time it is drawn and kept for the list version. */
+  private pinMarker(pin: number): L.Marker | undefined {
+    let marker = this.pinMarkers.get(pin);
+    if (!marker) {
+      const point = this.source?.pins[pin]?.point;
+      marker = point ? this.makePinMarker(pin, toLatLng(point)) : undefined;
+      if (marker) this.pinMarkers.set(pin, marker);
+    }
+    return marker;
+  }
+
+  private clusterMarker(item: Extract<ClusterItem, { kind: "cluster" }>): L.Marker {
+    const marker = L.marker([item.latitude, item.longitude], { icon: clusterIcon(item.count) });
+    marker.on("click", () => void this.tapCluster(item, marker));
+    return marker;
+  }
+
+  private async tapCluster(item: Extract<ClusterItem, { kind: "cluster" }>, marker: L.Marker): Promise<void> {
+    const leaflet = this.map;
+    const source = this.source;
+    if (!source) return;
+    if (this.spread?.id === item.id) {
+      this.gather(true);
+      return;
+    }
+    let pins: number[];
+    try {
+      pins = await source.leaves(item.id);
+    } catch {
+      return;
+    }
+    if (source !== this.source || !this.drawn.has(`c${item.id}`)) return;
+    const bounds = L.latLngBounds(pins.map((pin) => toLatLng(source.pins[pin].point)));
+    const fit = clusterFit(leaflet, bounds);
+    if (fit.zoom <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
+      this.spreadCluster(item, marker, pins);
+    } else {
+      leaflet.flyTo(fit.centre, fit.zoom, { duration: ANIMATION_S });
+    }
+  }
+
+  /** The cluster's pins move out from it to a circle or a spiral, joined to it by thin legs. */
+  private spreadCluster(
+    item: Extract<ClusterItem, { kind: "cluster" }>,
+    cluster: L.Marker,
+    pins: number[],
+  ): void {
+    this.gather(false);
+    const leaflet = this.map;
+    const centre = L.latLng(item.latitude, item.longitude);
+    const positions = spreadPositions(pins.length, leaflet.latLngToLayerPoint(centre));
+    const layer = L.layerGroup();
+    const markers: L.Marker[] = [];
+    pins.forEach((pin, i) => {
+      const at = leaflet.layerPointToLatLng(positions[i]);
+      L.polyline([centre, at], SPREAD_LEG).addTo(layer);
+      const marker = this.makePinMarker(pin, centre);
+      if (!marker) return;
+      marker.addTo(layer);
+      markers.push(marker);
+      marker.options.zIndexOffset = 1;
+      (marker as L.Marker & { spreadTo?: L.LatLng }).spreadTo = at;
+    });
+    layer.addTo(leaflet);
+    cluster.setOpacity(0.3);
+    this.spread = { id: item.id, cluster, layer, pins: markers };
+    this.animate(() => {
+      for (const marker of markers) marker.setLatLng((marker as L.Marker & { spreadTo: L.LatLng }).spreadTo);
+    });
+  }
+
+  private readonly gatherAtOnce = () => this.gather(false);
+
+  /** Brings spread pins back into their cluster; a second tap on it does it with a move. */
+  private gather(animated: boolean): void {
+    const spread = this.spread;
+    if (!spread) return;
+    this.spread = null;
+    spread.cluster.setOpacity(1);
+    const centre = spread.cluster.getLatLng();
+    if (!animated) {
+      clearTimeout(this.animation);
+      this.map.getContainer().classList.remove("leaflet-cluster-anim");
+      spread.layer.remove();
+      return;
+    }
+    spread.layer.eachLayer((layer) => {
+      if (layer instanceof L.Polyline) spread.layer.removeLayer(layer);
+    });
+    this.animate(
+      () => {
+        for (const marker of spread.pins) marker.setLatLng(centre);
+      },
+      () => spread.layer.remove(),
+    );
+  }
+
+  /** Markers moved inside `move` glide there in 500 ms. */
+  private animate(move: () => void, then?: () => void): void {
+    const container = this.map.getContainer();
+    clearTimeout(this.animation);
+    container.classList.add("leaflet-cluster-anim");
+    // The start positions must be laid out before the move for the transition to run.
+    void container.offsetWidth;
+    move();
+    this.animation = setTimeout(() => {
+      container.classList.remove("leaflet-cluster-anim");
+      then?.();
+    }, ANIMATION_S * 1000);
+  }
+}
+
 type PositionState = { status: "waiting" } | { status: "failed"; message: string } | { status: "ready" };
 
 /**
@@ -155,37 +383,23 @@ export function CollabMap() {
   const holder = useProvider(CollabProvider);
   const [positionState, setPositionState] = useState<PositionState>({ status: "waiting" });
   const position = useRef<LatLng | null>(null);
-  const loadedAt = useRef<LatLng | null>(null);
+  // The list held was asked for around this place: opening the map there does not ask again.
+  const loadedAt = useRef<LatLng | null>(holder.nearbyAskedAround);
   const [selected, setSelected] = useState<CollabModel | null>(null);
   const [showCard, setShowCard] = useState(false);
   const element = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
-  const clusters = useRef<L.MarkerClusterGroup | null>(null);
   const creator = useRef<L.Marker | null>(null);
   const fitted = useRef(false);
+  const drawing = useRef<ClusterDrawing | null>(null);
 
   const select = useRef((collab: CollabModel) => {
     setSelected(collab);
     setShowCard(true);
   });
 
-  const pinsOf = useMemo(
-    () =>
-      createPinBuilder((collab, point) => {
-        const marker = L.marker([point.x, point.y], {
-          icon: collabMarkerIcon(),
-          title: collab.title,
-          alt: collab.title,
-        });
-        marker.on("click", () => select.current(collab));
-        return marker;
-      }),
-    [],
-  );
-  const pins = pinsOf(holder.collabs);
-
-  // A fix moves the creator's dot; the nearby list is loaded again on opening, on a refresh and
-  // when the creator has moved noticeably, not on every fix.
+  // A fix moves the creator's dot; the nearby list is loaded again on opening away from where it
+  // was loaded, on a refresh and when the creator has moved noticeably, not on every fix.
   const locate = useCallback(
     async (refresh: boolean) => {
       let fix: LatLng;
@@ -226,7 +440,7 @@ export function CollabMap() {
       if (!leaflet || !at) return;
       const points = getClosestPins(
         at,
-        pinsOf(ctx.read(CollabProvider).collabs).map((p) => p.point),
+        nearbyClusters(ctx.read(CollabProvider).collabs).pins.map((p) => p.point),
       );
       leaflet.fitBounds(L.latLngBounds(points.map(toLatLng)), {
         padding: [0, 0],
@@ -234,7 +448,7 @@ export function CollabMap() {
         animate,
       });
     },
-    [ctx, pinsOf],
+    [ctx],
   );
 
   // The map is made once, when its box is there and a first fix has arrived.
@@ -258,6 +472,20 @@ export function CollabMap() {
       dragging: true,
       fadeAnimation: true,
     });
+    const clusters = new ClusterDrawing(leaflet, (collab) => select.current(collab));
+    creator.current = L.marker(toLatLng(at), {
+      icon: creatorIcon(),
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: 1000,
+    }).addTo(leaflet);
+    leaflet.on("click", () => setShowCard(false));
+    map.current = leaflet;
+    drawing.current = clusters;
+    // The first view is framed and its clusters asked for before the tiles are laid out.
+    fitted.current = true;
+    fitPins(false);
+    clusters.show(nearbyClusters(ctx.read(CollabProvider).collabs));
     // A build without a tile server shows the markers on a blank map.
     if (tileUrlTemplate !== "")
       L.tileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
@@ -268,60 +496,27 @@ export function CollabMap() {
         // Leaflet would fill {r} with "@2x" on dense screens.
         r: "",
       } as L.TileLayerOptions).addTo(leaflet);
-    const group = L.markerClusterGroup({
-      maxClusterRadius: 50,
-      iconCreateFunction: clusterIcon,
-      zoomToBoundsOnClick: false,
-      spiderfyOnMaxZoom: false,
-      showCoverageOnHover: false,
-      spiderfyShapePositions: spreadPositions,
-      chunkedLoading: true,
-      animate: true,
-    });
-    group.on("clusterclick", (event) => {
-      const cluster = (event as L.LeafletEvent & { layer: L.MarkerCluster }).layer;
-      const bounds = cluster.getBounds();
-      const fit = clusterFit(leaflet, bounds);
-      const spread = (cluster as L.MarkerCluster & { _group: { _spiderfied?: L.MarkerCluster } })._group
-        ._spiderfied;
-      if (spread === cluster) {
-        cluster.unspiderfy();
-      } else if (fit.zoom <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
-        cluster.spiderfy();
-      } else {
-        leaflet.flyTo(fit.centre, fit.zoom, { duration: ANIMATION_S });
-      }
-    });
-    group.addTo(leaflet);
-    creator.current = L.marker(toLatLng(at), {
-      icon: creatorIcon(),
-      interactive: false,
-      keyboard: false,
-      zIndexOffset: 1000,
-    }).addTo(leaflet);
-    leaflet.on("click", () => setShowCard(false));
-    map.current = leaflet;
-    clusters.current = group;
     return () => {
+      clusters.stop();
       leaflet.remove();
       map.current = null;
-      clusters.current = null;
+      drawing.current = null;
       creator.current = null;
       fitted.current = false;
     };
-  }, [ready]);
+  }, [ready, ctx, fitPins]);
 
-  // The markers of a list version go in at once; the first set also frames the first view.
+  // Each list version is drawn anew; the first one also frames the first view.
+  const list = holder.collabs;
   useEffect(() => {
-    const group = clusters.current;
-    if (!group || !ready) return;
-    group.clearLayers();
-    group.addLayers(pins.map((p) => p.marker));
+    const clusters = drawing.current;
+    if (!clusters || !ready) return;
     if (!fitted.current) {
       fitted.current = true;
       fitPins(false);
     }
-  }, [pins, ready, fitPins]);
+    clusters.show(nearbyClusters(list));
+  }, [list, ready, fitPins]);
 
   // The map follows its box (the tab switch, the window).
   useEffect(() => {
@@ -387,5 +582,7 @@ export function CollabMap() {
     </div>
   );
 }
+
+export { prepareNearbyMap } from "./nearbyClusters";
 
 export default CollabMap;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { collabFixture } from "../collabs/lists/collabFixture";
-import { createPinBuilder, getClosestPins, MAX_LATITUDE, mirrorPoint, movedNoticeably } from "./mapPins";
+import { distanceBetween } from "../../platform/geolocation";
+import { getClosestPins, MAX_LATITUDE, mirrorPoint, movedNoticeably } from "./mapPins";
 
 const creator = { latitude: 48.85, longitude: 2.35 };
 
@@ -38,6 +38,25 @@ describe("the fit points", () => {
     expect(pins[1]).toBe(b);
   });
 
+  it("picks the same points as ordering every marker, ties in list order", () => {
+    // 3,000 markers on a coarse grid, so that many lie at the same distance.
+    const markers = Array.from({ length: 3000 }, (_, i) => ({
+      latitude: 48.85 + (((i * 7919) % 41) - 20) / 1000,
+      longitude: 2.35 + (((i * 104729) % 37) - 18) / 1000,
+    }));
+    const distance = (p: { latitude: number; longitude: number }) =>
+      distanceBetween(creator.latitude, creator.longitude, p.latitude, p.longitude);
+    const expected = markers
+      .map((point, index) => ({ point, index, d: distance(point) }))
+      .sort((a, b) => a.d - b.d || a.index - b.index)
+      .slice(0, 20)
+      .map((e) => e.point);
+    const pins = getClosestPins(creator, markers);
+    expect(pins.slice(0, 20)).toEqual(expected);
+    for (let i = 0; i < 20; i++) expect(pins[i]).toBe(expected[i]);
+    expect(pins[20]).toEqual(mirrorPoint(creator, expected[19]));
+  });
+
   it.each([
     [
       "beyond the north edge",
@@ -69,41 +88,5 @@ describe("reloading after a move", () => {
     ["a fix 1 km away", { latitude: 48.859, longitude: 2.35 }, true],
   ])("%s", (_, from, expected) => {
     expect(movedNoticeably(from, creator)).toBe(expected);
-  });
-});
-
-describe("the pin builder", () => {
-  it("makes one marker per point, once per list version", () => {
-    let made = 0;
-    const build = createPinBuilder(() => ++made);
-    const list = [
-      collabFixture({
-        id: 1,
-        points: [
-          { x: 1, y: 2 },
-          { x: 3, y: 4 },
-          { x: 5, y: 6 },
-        ],
-      }),
-      collabFixture({ id: 2, points: [] }),
-      collabFixture({ id: 3, is_coupon: 1, budget: "-10 %", points: [{ x: 7, y: 8 }] }),
-    ];
-    const first = build(list);
-    expect(first.map((p) => [p.collab.id, p.point.latitude, p.point.longitude])).toEqual([
-      [1, 1, 2],
-      [1, 3, 4],
-      [1, 5, 6],
-      [3, 7, 8],
-    ]);
-    expect(made).toBe(4);
-
-    // A rebuild with the same list reuses its markers.
-    expect(build(list)).toBe(first);
-    expect(made).toBe(4);
-
-    // A new load is a new version, even with the same collabs.
-    const again = build([...list]);
-    expect(again).not.toBe(first);
-    expect(made).toBe(8);
   });
 });

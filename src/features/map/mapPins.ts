@@ -1,5 +1,4 @@
 import { distanceBetween } from "../../platform/geolocation";
-import type { CollabModel, CollabPoint } from "../collabs/collab.model";
 
 export interface LatLng {
   latitude: number;
@@ -32,15 +31,19 @@ export function mirrorPoint(centre: LatLng, point: LatLng): LatLng {
  */
 export function getClosestPins(position: LatLng, markers: readonly LatLng[]): LatLng[] {
   if (markers.length === 0) return [position];
-  const byDistance = markers
-    .map((point, index) => ({
-      point,
-      index,
-      distance: distanceBetween(position.latitude, position.longitude, point.latitude, point.longitude),
-    }))
-    .sort((a, b) => a.distance - b.distance || a.index - b.index)
-    .slice(0, FIT_MARKERS)
-    .map((entry) => entry.point);
+  // The nearest ones are kept in order while walking the list once: a list of thousands of
+  // markers is not sorted for twenty of them.
+  const nearest: { point: LatLng; distance: number }[] = [];
+  for (const point of markers) {
+    const distance = distanceBetween(position.latitude, position.longitude, point.latitude, point.longitude);
+    if (nearest.length === FIT_MARKERS && distance >= nearest[FIT_MARKERS - 1].distance) continue;
+    // After the last one nearer or as near: ties keep the list order.
+    let at = nearest.length;
+    while (at > 0 && nearest[at - 1].distance > distance) at--;
+    nearest.splice(at, 0, { point, distance });
+    if (nearest.length > FIT_MARKERS) nearest.pop();
+  }
+  const byDistance = nearest.map((entry) => entry.point);
   return [...byDistance, mirrorPoint(position, byDistance[byDistance.length - 1])];
 }
 
@@ -50,31 +53,4 @@ export const RELOAD_DISTANCE_M = 250;
 export function movedNoticeably(from: LatLng | null, to: LatLng): boolean {
   if (from === null) return true;
   return distanceBetween(from.latitude, from.longitude, to.latitude, to.longitude) >= RELOAD_DISTANCE_M;
-}
-
-export interface CollabPin<M> {
-  collab: CollabModel;
-  point: LatLng;
-  marker: M;
-}
-
-/**
- * Builds the markers of a nearby list once: the holder replaces its list on every load, so the
- * list object itself is the version, and rebuilds of the view reuse the markers already made.
- */
-export function createPinBuilder<M>(make: (collab: CollabModel, point: CollabPoint) => M) {
-  let version: readonly CollabModel[] | null = null;
-  let pins: CollabPin<M>[] = [];
-  return (collabs: readonly CollabModel[]): CollabPin<M>[] => {
-    if (collabs === version) return pins;
-    version = collabs;
-    pins = collabs.flatMap((collab) =>
-      (collab.points ?? []).map((point) => ({
-        collab,
-        point: { latitude: point.x, longitude: point.y },
-        marker: make(collab, point),
-      })),
-    );
-    return pins;
-  };
 }
