@@ -124,8 +124,9 @@ export function signedInToken() {
 }
 
 /**
- * A fresh stand-in whose nearby answers (both forms: at the position, and without one) and by-ids
- * answer are the given ones, with no announcement dialog over the list.
+ * A fresh stand-in whose nearby answers (both forms: at the position, and without one) are the
+ * given ones, with no announcement dialog over the list. The by-ids answer is the given text
+ * whatever ids are asked, when one is given; otherwise the stand-in's own handler answers it.
  */
 export async function serveNearby(origin, position, ids, byIdsText) {
   const control = (action, body) => standInControl(origin, action, body);
@@ -133,13 +134,15 @@ export async function serveNearby(origin, position, ids, byIdsText) {
   const nearby = `/collabs/0/${position.latitude}/${position.longitude}`;
   await control("override", { method: "GET", path: nearby, status: 200, body: ids });
   await control("override", { method: "GET", path: "/collabs/-1/0.0/0.0", status: 200, body: ids });
-  await control("override", {
-    method: "POST",
-    path: "/collabs/get_by_ids",
-    status: 200,
-    body: byIdsText,
-    contentType: "application/json",
-  });
+  if (byIdsText != null) {
+    await control("override", {
+      method: "POST",
+      path: "/collabs/get_by_ids",
+      status: 200,
+      body: byIdsText,
+      contentType: "application/json",
+    });
+  }
   await control("override", {
     method: "GET",
     path: "/collabs/get_accepted_collabs_without_popup_shown",

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -16,17 +16,22 @@ import {
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const COUNT = 10_000;
-const LOADS = 3;
-const CPU_RATES = [1, 4];
+// BENCH_LOADS and BENCH_RATES (e.g. "4") make a shorter run while working on one figure.
+const LOADS = Number(process.env.BENCH_LOADS || 3);
+const CPU_RATES = (process.env.BENCH_RATES || "1,4").split(",").map(Number);
 const VIEWPORT = { width: 412, height: 915 };
 const TIMEOUT_MS = 120_000;
 const POSITION = { latitude: 48.8566, longitude: 2.3522 };
 
 const ms = (value) => (value == null ? "n/a" : `${Math.round(value)} ms`);
 
-// ---- the generated answer: campaigns spread over greater Paris ----
+// ---- the generated collabs: campaigns spread over greater Paris ----
 
-function collabJson(index) {
+/**
+ * One campaign in the stand-in's own form; its by-ids handler writes it as the server does (its
+ * point included) and answers only the ids asked for.
+ */
+function seedCollab(index) {
   const id = index + 1;
   // A spread of about 40 km, denser near the centre.
   const r = Math.sqrt(((index * 7919) % COUNT) / COUNT) * 0.2;
@@ -45,49 +50,52 @@ function collabJson(index) {
     city: "Paris",
     country: "France",
     gender: "0,1,2",
-    age: JSON.stringify({ min: "18", max: "45" }),
-    social_networks: "[]",
-    interests: JSON.stringify(["mode"]),
-    mentions: "[]",
-    hashtags: "[]",
+    age: { min: 18, max: 45 },
+    social_networks: [],
+    interests: ["mode"],
+    mentions: [],
+    hashtags: [],
     status: "STATUS_ACTIVE",
     start_at: "2024-06-01 09:00:00",
     end_at: null,
     cp_geo: "75",
-    pictures: "[]",
-    videos: "[]",
+    pictures: [],
+    videos: [],
     personal_gain: 40,
     community_size: "1k",
     ex_url_post_link: null,
     plafond_gain: null,
-    positions: "[]",
+    positions: [],
     lat,
     lng,
     address: "1 rue de Rivoli, 75001 Paris",
     steps: null,
     voucher: null,
-    points: [{ x: lat, y: lng }],
-    is_coupon: 0,
-    link: null,
   };
 }
 
 function generatedAnswers() {
-  const collabs = Array.from({ length: COUNT }, (_, i) => collabJson(i));
+  const collabs = Array.from({ length: COUNT }, (_, i) => seedCollab(i));
   const ids = collabs.map((c, i) => ({ campaignId: c.id, distance: 50 + i }));
-  return { ids: { collabs: ids }, byIdsText: JSON.stringify(collabs) };
+  return { ids: { collabs: ids }, collabs };
 }
 
-const _control = (action, body) => standInControl(ORIGIN, action, body);
+const control = (action, body) => standInControl(ORIGIN, action, body);
 
-async function prepareServer({ ids, byIdsText }) {
-  await serveNearby(ORIGIN, POSITION, ids, byIdsText);
+/**
+ * A fresh stand-in holding the generated collabs: the nearby ids are the generated ones, and the
+ * by-ids request is answered by the stand-in's own handler with only the ids asked for.
+ */
+async function prepareServer({ ids, collabs }) {
+  await serveNearby(ORIGIN, POSITION, ids);
+  await control("db", { collabs: { collabs } });
 }
 
 // ---- in the page ----
 
 /** From the switch's tap until a cluster badge is drawn inside the viewport. */
 function timeFirstClusters() {
+  performance.mark("bench:tap");
   const start = performance.now();
   document.querySelector('[role="switch"]').click();
   return new Promise((done) => {
@@ -95,6 +103,7 @@ function timeFirstClusters() {
       for (const el of document.querySelectorAll(".map-cluster")) {
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.top >= 0 && box.top < window.innerHeight) {
+          performance.mark("bench:first-clusters");
           done({ ms: performance.now() - start, clusters: document.querySelectorAll(".map-cluster").length });
           return;
         }
@@ -143,37 +152,58 @@ function timeZoomStep() {
 }
 
 /**
- * A drag of a quarter of the screen to the left, from the middle of the map; resolves once the
- * markers drawn have stopped changing for two frames after the drag.
+ * A drag of a quarter of the screen to the left, from a spot of the map's middle band with no marker
+ * under it (a press on a marker is the marker's, and the map would not move); resolves once the
+ * markers drawn have stopped changing for 500 ms after the drag, or with null if the map did not move.
  */
 async function panStep(page) {
   const box = await page.locator(".collab-map-leaflet").boundingBox();
   if (!box) return null;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.evaluate(() => {
-    window.__lastMarkerChange = performance.now();
+  const spot = await page.evaluate((box) => {
+    window.__lastMarkerChange = null;
     const pane = document.querySelector(".leaflet-marker-pane");
     new MutationObserver(() => {
       window.__lastMarkerChange = performance.now();
     }).observe(pane, { childList: true });
-  });
+    const leaflet = document.querySelector(".collab-map-leaflet");
+    const mapPane = document.querySelector(".leaflet-map-pane");
+    const at = mapPane?.style.transform ?? "";
+    window.__paneAt = at;
+    for (let dy = 0; dy < box.height / 4; dy += 20) {
+      for (const sign of [1, -1]) {
+        const x = box.x + (box.width * 5) / 8;
+        const y = box.y + box.height / 2 + sign * dy;
+        const el = document.elementFromPoint(x, y);
+        if (el && leaflet.contains(el) && !el.closest(".leaflet-marker-icon, .leaflet-control, .collab-map-card"))
+          return { x, y };
+      }
+    }
+    return null;
+  }, box);
+  if (process.env.BENCH_DEBUG) console.log("pan from", spot, "map box", box);
+  if (!spot) return null;
   const start = await page.evaluate(() => performance.now());
-  await page.mouse.move(x, y);
+  await page.mouse.move(spot.x, spot.y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x - (box.width / 4) * (i / 8), y);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(spot.x - (box.width / 4) * (i / 8), spot.y);
   await page.mouse.up();
   return page.evaluate(
     (start) =>
       new Promise((done) => {
         const t0 = performance.now();
+        const moved = () => document.querySelector(".leaflet-map-pane")?.style.transform !== window.__paneAt;
         const frame = () => {
+          const last = window.__lastMarkerChange ?? t0;
           // Settled: nothing added or removed for 500 ms.
-          if (performance.now() - window.__lastMarkerChange > 500)
-            done({
-              ms: window.__lastMarkerChange - start,
-              clusters: document.querySelectorAll(".map-cluster").length,
-            });
+          if (performance.now() - last > 500)
+            done(
+              moved()
+                ? {
+                    ms: window.__lastMarkerChange == null ? null : window.__lastMarkerChange - start,
+                    clusters: document.querySelectorAll(".map-cluster").length,
+                  }
+                : null,
+            );
           else if (performance.now() - t0 > 30_000) done(null);
           else requestAnimationFrame(frame);
         };
@@ -276,6 +306,54 @@ function mainThreadWork(events, rate) {
   return { total, longest, redraw: between(redraw, drawn), view: between(redraw, view), own };
 }
 
+/**
+ * Where the main thread's time went between the tap and the first clusters: the trace's events
+ * summed by name (nested ones each count), with the tasks' total, the longest one and the app's marks.
+ */
+function tapBreakdown(events) {
+  const tap = events.find((e) => e.name === "bench:tap");
+  const end = events.find((e) => e.name === "bench:first-clusters");
+  if (!tap || !end) return null;
+  const onMain = (e) => e.pid === tap.pid && e.tid === tap.tid && e.ph === "X" && e.dur;
+  const inside = events.filter((e) => onMain(e) && e.ts + e.dur > tap.ts && e.ts < end.ts);
+  const clip = (e) => (Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, tap.ts)) / 1000;
+  const tasks = inside.filter((e) => e.name === "RunTask");
+  const byName = new Map();
+  for (const e of inside) {
+    if (!BREAKDOWN.has(e.name)) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + clip(e));
+  }
+  const marks = events
+    .filter((e) => e.pid === tap.pid && e.name?.startsWith("collab-map:") && e.ts > tap.ts && e.ts < end.ts)
+    .map((e) => `${e.name.slice(11)} at ${ms((e.ts - tap.ts) / 1000)}`);
+  return {
+    total: tasks.reduce((sum, t) => sum + clip(t), 0),
+    longest: tasks.reduce((max, t) => Math.max(max, clip(t)), 0),
+    byName: [...byName].sort((a, b) => b[1] - a[1]),
+    marks,
+  };
+}
+
+const BREAKDOWN = new Set([
+  "FunctionCall",
+  "EvaluateScript",
+  "v8.compile",
+  "v8.compileModule",
+  "EventDispatch",
+  "TimerFire",
+  "FireAnimationFrame",
+  "ResourceReceivedData",
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "MinorGC",
+  "MajorGC",
+  "ParseHTML",
+  "HitTest",
+]);
+
 const RENDERING = new Set(["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize"]);
 
 async function measure(browser, answers, rate) {
@@ -285,12 +363,22 @@ async function measure(browser, answers, rate) {
     const page = await context.newPage();
     await prepareSignedInPage(page, ORIGIN, POSITION);
     await page.goto(`${ORIGIN}/home`, { timeout: TIMEOUT_MS });
-    // The list has its 10,000 collabs before the map is asked for.
+    // The list has its 10,000 collabs (both by-ids answers in, every collab a row) before the map
+    // is asked for: a card is more than 100 px tall.
     await page.waitForSelector("[data-collab-card]", { timeout: TIMEOUT_MS });
+    await page.waitForFunction(
+      (total) => (document.querySelector(".collabs-list .virtual-column-body")?.offsetHeight ?? 0) > total * 100,
+      COUNT,
+      { timeout: TIMEOUT_MS },
+    );
     await page.waitForLoadState("networkidle");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const first = await page.evaluate(timeFirstClusters);
+    const tap = await traced(page, cdp, () => page.evaluate(timeFirstClusters));
+    const first = tap.result;
+    if (process.env.BENCH_TRACE) {
+      writeFileSync(`${process.env.BENCH_TRACE}-${rate}x-${Date.now()}.json`, JSON.stringify(tap.events));
+    }
     await page.waitForTimeout(1000);
     const zoom = await traced(page, cdp, () => page.evaluate(timeZoomStep));
     await page.waitForTimeout(1000);
@@ -299,6 +387,7 @@ async function measure(browser, answers, rate) {
     await cdp.detach().catch(() => {});
     return {
       first,
+      tapWork: tapBreakdown(tap.events),
       zoom: zoom.result,
       zoomWork: mainThreadWork(zoom.events, rate),
       pan: pan.result,
@@ -346,8 +435,17 @@ async function main() {
               `with the screens around ${ms(w.redraw)}, its own work ${ms(w.own)})`
             : "no trace";
         const draws = (step) => `draws ${ms(step?.draws)}`;
+        const tapWork = run.tapWork
+          ? `main thread ${ms(run.tapWork.total)}, longest task ${ms(run.tapWork.longest)}; ` +
+            run.tapWork.byName
+              .slice(0, 8)
+              .map(([name, t]) => `${name} ${ms(t)}`)
+              .join(", ") +
+            `; marks: ${run.tapWork.marks.join(", ") || "none"}`
+          : "no trace";
         console.log(
           `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn)\n` +
+            `         the tap's ${tapWork}\n` +
             `         zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after), ${work(run.zoomWork)}, ${draws(run.zoom)}\n` +
             `         pan step ${ms(run.pan?.ms)} (${run.pan?.clusters ?? "?"} after), ${work(run.panWork)}, ${draws(run.pan)}`,
         );
@@ -367,6 +465,10 @@ async function main() {
       const panRedraw = med((r) => r.panWork?.redraw);
       console.log(`  median of ${runs.length}:`);
       console.log(`    tap on the switch -> first clusters drawn: ${ms(first)}${target(first, 300)}`);
+      console.log(
+        `      main-thread work meanwhile: ${ms(med((r) => r.tapWork?.total))}, ` +
+          `longest task ${ms(med((r) => r.tapWork?.longest))}`,
+      );
       console.log(
         `    zoom step (a tap on the largest cluster, its 500 ms flight included): ${ms(med((r) => r.zoom?.ms))}`,
       );
