@@ -83,32 +83,65 @@ function generatedAnswers() {
 const control = (action, body) => standInControl(ORIGIN, action, body);
 
 /**
- * A fresh stand-in holding the generated collabs: the nearby ids are the generated ones, and the
- * by-ids request is answered by the stand-in's own handler with only the ids asked for.
+ * A fresh stand-in holding the generated collabs: the nearby ids are the generated ones, the by-ids
+ * request is answered by the stand-in's own handler with only the ids asked for, and no dialog
+ * covers the home screen.
  */
 async function prepareServer({ ids, collabs }) {
   await serveNearby(ORIGIN, POSITION, ids);
-  await control("db", { collabs: { collabs } });
+  // No document to accept: its dialog would cover the map.
+  await control("db", { collabs: { collabs }, user: { legalDocuments: [] } });
 }
 
 // ---- in the page ----
 
-/** From the switch's tap until a cluster badge is drawn inside the viewport. */
+/**
+ * From the switch's tap until the first markers (cluster badges or pins) are drawn inside the map's
+ * box, and until a cluster badge is drawn in the viewport's rows (the figure of earlier runs: the
+ * first view, fitted to the nearest pins, often holds pins only, so that badge is one of the screens
+ * drawn around it, to the side).
+ */
 function timeFirstClusters() {
   performance.mark("bench:tap");
   const start = performance.now();
   document.querySelector('[role="switch"]').click();
+  let markers = null;
+  let badge = null;
   return new Promise((done) => {
     const frame = () => {
-      for (const el of document.querySelectorAll(".map-cluster")) {
-        const box = el.getBoundingClientRect();
-        if (box.width > 0 && box.top >= 0 && box.top < window.innerHeight) {
-          performance.mark("bench:first-clusters");
-          done({ ms: performance.now() - start, clusters: document.querySelectorAll(".map-cluster").length });
-          return;
+      const map = document.querySelector(".collab-map-leaflet");
+      const area = map?.getBoundingClientRect();
+      if (area && area.width > 0) {
+        if (markers === null) {
+          for (const el of map.querySelectorAll(".map-cluster, .map-collab-marker")) {
+            const box = el.getBoundingClientRect();
+            const inside =
+              box.width > 0 &&
+              box.bottom > area.top &&
+              box.top < area.bottom &&
+              box.right > area.left &&
+              box.left < area.right;
+            if (inside) {
+              markers = performance.now() - start;
+              performance.mark("bench:first-clusters");
+              break;
+            }
+          }
+        }
+        if (badge === null) {
+          for (const el of map.querySelectorAll(".map-cluster")) {
+            const box = el.getBoundingClientRect();
+            if (box.width > 0 && box.top >= 0 && box.top < window.innerHeight) {
+              badge = performance.now() - start;
+              break;
+            }
+          }
         }
       }
-      if (performance.now() - start > 60_000) done(null);
+      const waited = performance.now() - start;
+      if (markers !== null && (badge !== null || waited > 10_000))
+        done({ ms: markers, badge, clusters: document.querySelectorAll(".map-cluster").length });
+      else if (waited > 60_000) done(null);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -169,18 +202,19 @@ async function panStep(page) {
     const mapPane = document.querySelector(".leaflet-map-pane");
     const at = mapPane?.style.transform ?? "";
     window.__paneAt = at;
-    for (let dy = 0; dy < box.height / 4; dy += 20) {
+    for (let dy = 0; dy < box.height / 2 - 20; dy += 10) {
       for (const sign of [1, -1]) {
-        const x = box.x + (box.width * 5) / 8;
-        const y = box.y + box.height / 2 + sign * dy;
-        const el = document.elementFromPoint(x, y);
-        if (el && leaflet.contains(el) && !el.closest(".leaflet-marker-icon, .leaflet-control, .collab-map-card"))
-          return { x, y };
+        for (let dx = 0; dx < box.width / 4; dx += 10) {
+          const x = box.x + (box.width * 5) / 8 + dx;
+          const y = box.y + box.height / 2 + sign * dy;
+          const el = document.elementFromPoint(x, y);
+          if (el && leaflet.contains(el) && !el.closest(".leaflet-marker-icon, .leaflet-control"))
+            return { x, y };
+        }
       }
     }
     return null;
   }, box);
-  if (process.env.BENCH_DEBUG) console.log("pan from", spot, "map box", box);
   if (!spot) return null;
   const start = await page.evaluate(() => performance.now());
   await page.mouse.move(spot.x, spot.y);
@@ -367,7 +401,8 @@ async function measure(browser, answers, rate) {
     // is asked for: a card is more than 100 px tall.
     await page.waitForSelector("[data-collab-card]", { timeout: TIMEOUT_MS });
     await page.waitForFunction(
-      (total) => (document.querySelector(".collabs-list .virtual-column-body")?.offsetHeight ?? 0) > total * 100,
+      (total) =>
+        (document.querySelector(".collabs-list .virtual-column-body")?.offsetHeight ?? 0) > total * 100,
       COUNT,
       { timeout: TIMEOUT_MS },
     );
@@ -444,7 +479,7 @@ async function main() {
             `; marks: ${run.tapWork.marks.join(", ") || "none"}`
           : "no trace";
         console.log(
-          `  run ${i + 1}: first clusters ${ms(run.first?.ms)} (${run.first?.clusters ?? "?"} drawn)\n` +
+          `  run ${i + 1}: first markers in view ${ms(run.first?.ms)}, a cluster badge in the viewport's rows ${ms(run.first?.badge)} (${run.first?.clusters ?? "?"} drawn)\n` +
             `         the tap's ${tapWork}\n` +
             `         zoom step ${ms(run.zoom?.ms)} (${run.zoom?.clusters ?? "?"} after), ${work(run.zoomWork)}, ${draws(run.zoom)}\n` +
             `         pan step ${ms(run.pan?.ms)} (${run.pan?.clusters ?? "?"} after), ${work(run.panWork)}, ${draws(run.pan)}`,
@@ -464,7 +499,11 @@ async function main() {
       const panDraws = med((r) => r.pan?.draws);
       const panRedraw = med((r) => r.panWork?.redraw);
       console.log(`  median of ${runs.length}:`);
-      console.log(`    tap on the switch -> first clusters drawn: ${ms(first)}${target(first, 300)}`);
+      console.log(`    tap on the switch -> first clusters drawn in view: ${ms(first)}${target(first, 300)}`);
+      const firstCluster = med((r) => r.first?.cluster);
+      console.log(
+        `      ... until a cluster badge is in view: ${ms(firstCluster)}${target(firstCluster, 300)}`,
+      );
       console.log(
         `      main-thread work meanwhile: ${ms(med((r) => r.tapWork?.total))}, ` +
           `longest task ${ms(med((r) => r.tapWork?.longest))}`,
