@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { deflateSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import {
@@ -92,6 +93,50 @@ async function prepareServer({ ids, collabs }) {
   // No document to accept: its dialog would cover the map.
   await control("db", { collabs: { collabs }, user: { legalDocuments: [] } });
 }
+
+// ---- the tiles ----
+
+/**
+ * A plain 256×256 PNG tile, as a raster tile server sends: the stand-in draws its tiles as SVG,
+ * which Chromium decodes on the main thread, one document per tile, where a PNG is decoded off it.
+ */
+function pngTile() {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const size = 256;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const row = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x++) row.set([0xe8, 0xe6, 0xdf], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(pixels)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const TILE = pngTile();
 
 // ---- in the page ----
 
@@ -394,6 +439,9 @@ async function measure(browser, answers, rate) {
   await prepareServer(answers);
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await context.route("**/api/tiles/**", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: TILE }),
+    );
     const page = await context.newPage();
     await prepareSignedInPage(page, ORIGIN, POSITION);
     await page.goto(`${ORIGIN}/home`, { timeout: TIMEOUT_MS });
@@ -456,6 +504,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const answers = generatedAnswers();
     console.log(`Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
+    console.log("Map tiles: plain 256x256 PNGs, as a raster tile server sends (not the stand-in's SVG)");
     for (const rate of CPU_RATES) {
       console.log(
         `\n== list already loaded, then the map switch, ${LOADS} fresh loads, CPU throttling ${rate}x ==`,
@@ -499,10 +548,11 @@ async function main() {
       const panDraws = med((r) => r.pan?.draws);
       const panRedraw = med((r) => r.panWork?.redraw);
       console.log(`  median of ${runs.length}:`);
-      console.log(`    tap on the switch -> first clusters drawn in view: ${ms(first)}${target(first, 300)}`);
-      const firstCluster = med((r) => r.first?.cluster);
       console.log(
-        `      ... until a cluster badge is in view: ${ms(firstCluster)}${target(firstCluster, 300)}`,
+        `    tap on the switch -> first markers (clusters or pins) drawn in view: ${ms(first)}${target(first, 300)}`,
+      );
+      console.log(
+        `      ... until a cluster badge is drawn in the viewport's rows (earlier runs' figure): ${ms(med((r) => r.first?.badge))}`,
       );
       console.log(
         `      main-thread work meanwhile: ${ms(med((r) => r.tapWork?.total))}, ` +
