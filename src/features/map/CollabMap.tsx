@@ -33,26 +33,23 @@ export function tileUrl(template: string, key: string): string {
   return `${template}${template.includes("?") ? "&" : "?"}api_key=${encodeURIComponent(key)}`;
 }
 
-const PIN_SIZE = "calc(var(--screen-width, 100vw) * 0.12)";
-
 /**
- * The pin's glyph as a mask set through the DOM: the SVG's own quotes can never end an attribute, as
- * they would inside an HTML string.
+ * The pin's glyph as a mask, set once on the map's box as a custom property through the DOM: the
+ * SVG's own quotes can never end an attribute, as they would inside an HTML string, and each pin is
+ * a bare element styled by the stylesheet.
  */
+function setPinStyle(box: HTMLElement): void {
+  const style = box.style;
+  style.setProperty(
+    "--collab-pin-mask",
+    `url("data:image/svg+xml,${encodeURIComponent(iconSvg(59495) ?? "")}")`,
+  );
+  style.setProperty("--collab-pin-colour", DefaultColors.primaryColor);
+}
+
 function pinElement(): HTMLElement {
   const pin = document.createElement("span");
   pin.className = "map-collab-pin";
-  const mask = `url("data:image/svg+xml,${encodeURIComponent(iconSvg(59495) ?? "")}")`;
-  const style = pin.style;
-  style.width = PIN_SIZE;
-  style.height = PIN_SIZE;
-  style.backgroundColor = DefaultColors.primaryColor;
-  for (const prefix of ["-webkit-mask", "mask"]) {
-    style.setProperty(`${prefix}-image`, mask);
-    style.setProperty(`${prefix}-position`, "center");
-    style.setProperty(`${prefix}-size`, "contain");
-    style.setProperty(`${prefix}-repeat`, "no-repeat");
-  }
   return pin;
 }
 
@@ -151,6 +148,9 @@ const afterFrame = () =>
     else next();
   });
 
+/** A cluster's marker, moved from cluster to cluster as the view changes. */
+type ClusterMarker = L.Marker & { cluster: Extract<ClusterItem, { kind: "cluster" }> };
+
 const SPREAD_LEG = { weight: 1.5, color: "#222", opacity: 0.5, interactive: false };
 
 /**
@@ -225,27 +225,60 @@ class ClusterDrawing {
       .catch(() => {});
   };
 
-  /** Draws the items; with `within`, only the markers inside it that are not among them go. */
+  /**
+   * Draws the items; with `within`, only the markers inside it that are not among them go. Cluster
+   * markers that go are moved to the new clusters instead of being made anew: a zoom step replaces
+   * most of them.
+   */
   private draw(items: ClusterItem[], within: L.LatLngBounds | null): void {
     const start = performance.now();
     const next = new Map<string, L.Marker>();
+    const keyOf = (item: ClusterItem) => (item.kind === "cluster" ? `c${item.id}` : `p${item.pin}`);
     for (const item of items) {
-      const key = item.kind === "cluster" ? `c${item.id}` : `p${item.pin}`;
-      let marker = this.drawn.get(key);
-      if (!marker) {
-        marker = item.kind === "cluster" ? this.clusterMarker(item) : this.pinMarker(item.pin);
+      const marker = this.drawn.get(keyOf(item));
+      if (marker) next.set(keyOf(item), marker);
+    }
+    const spare: ClusterMarker[] = [];
+    for (const [key, marker] of this.drawn) {
+      if (next.has(key)) continue;
+      if (within && !within.contains(marker.getLatLng())) next.set(key, marker);
+      else if (key.startsWith("c")) spare.push(marker as ClusterMarker);
+      else this.layer.removeLayer(marker);
+    }
+    for (const item of items) {
+      const key = keyOf(item);
+      if (next.has(key)) continue;
+      let marker: L.Marker | undefined;
+      if (item.kind === "cluster") {
+        const reused = spare.pop();
+        if (reused) {
+          this.moveCluster(reused, item);
+          marker = reused;
+        } else {
+          marker = this.clusterMarker(item);
+          this.layer.addLayer(marker);
+        }
+      } else {
+        marker = this.pinMarker(item.pin);
         if (marker) this.layer.addLayer(marker);
       }
       if (marker) next.set(key, marker);
     }
-    for (const [key, marker] of this.drawn) {
-      if (next.has(key)) continue;
-      if (within && !within.contains(marker.getLatLng())) next.set(key, marker);
-      else this.layer.removeLayer(marker);
-    }
+    for (const marker of spare) this.layer.removeLayer(marker);
     this.drawn = next;
     performance.measure("collab-map:draw", { start });
     if (this.spread && !next.has(`c${this.spread.id}`)) this.gather(false);
+  }
+
+  /** A drawn cluster marker now shows another cluster. */
+  private moveCluster(marker: ClusterMarker, item: ClusterItem & { kind: "cluster" }): void {
+    if (this.spread?.cluster === marker) this.gather(false);
+    marker.cluster = item;
+    marker.setLatLng([item.latitude, item.longitude]);
+    const badge = marker.getElement()?.querySelector(".map-cluster-badge");
+    if (badge) badge.textContent = String(item.count);
+    // Made again from its icon when it is added back: the icon must tell the same count.
+    marker.options.icon = clusterIcon(item.count);
   }
 
   private makePinMarker(pin: number, at: L.LatLngExpression): L.Marker | undefined {
@@ -271,13 +304,19 @@ class ClusterDrawing {
     return marker;
   }
 
-  private clusterMarker(item: Extract<ClusterItem, { kind: "cluster" }>): L.Marker {
-    const marker = L.marker([item.latitude, item.longitude], { icon: clusterIcon(item.count) });
-    marker.on("click", () => void this.tapCluster(item, marker));
+  private clusterMarker(item: Extract<ClusterItem, { kind: "cluster" }>): ClusterMarker {
+    const marker = L.marker([item.latitude, item.longitude], {
+      icon: clusterIcon(item.count),
+    }) as ClusterMarker;
+    marker.cluster = item;
+    marker.on("click", () => void this.tapCluster(marker.cluster, marker));
     return marker;
   }
 
-  private async tapCluster(item: Extract<ClusterItem, { kind: "cluster" }>, marker: L.Marker): Promise<void> {
+  private async tapCluster(
+    item: Extract<ClusterItem, { kind: "cluster" }>,
+    marker: ClusterMarker,
+  ): Promise<void> {
     const leaflet = this.map;
     const source = this.source;
     if (!source) return;
@@ -291,7 +330,7 @@ class ClusterDrawing {
     } catch {
       return;
     }
-    if (source !== this.source || !this.drawn.has(`c${item.id}`)) return;
+    if (source !== this.source || marker.cluster !== item || !this.drawn.has(`c${item.id}`)) return;
     const bounds = L.latLngBounds(pins.map((pin) => toLatLng(source.pins[pin].point)));
     const fit = clusterFit(leaflet, bounds);
     if (fit.zoom <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
@@ -472,6 +511,7 @@ export function CollabMap() {
       dragging: true,
       fadeAnimation: true,
     });
+    setPinStyle(box);
     const clusters = new ClusterDrawing(leaflet, (collab) => select.current(collab));
     creator.current = L.marker(toLatLng(at), {
       icon: creatorIcon(),
