@@ -97,6 +97,8 @@ function sharedWorker(): IndexWorker | null {
 let lastVersion = 0;
 
 function createNearbyClusters(collabs: readonly CollabModel[]): NearbyClusters {
+  // For the map's benchmark: a list version indexed on the switch's tap is work it could have done before.
+  performance.mark("collab-map:index");
   const pins = mapPinsOf(collabs);
   const coords = new Float64Array(pins.length * 2);
   pins.forEach((pin, i) => {
