@@ -543,10 +543,6 @@ async function main() {
           ? ` (target under ${limit} ms at 4x: ${value < limit ? "met" : "missed"})`
           : "";
       const first = med((r) => r.first?.ms);
-      const zoomRedraw = med((r) => r.zoomWork?.redraw);
-      const zoomDraws = med((r) => r.zoom?.draws);
-      const panDraws = med((r) => r.pan?.draws);
-      const panRedraw = med((r) => r.panWork?.redraw);
       console.log(`  median of ${runs.length}:`);
       console.log(
         `    tap on the switch -> first markers (clusters or pins) drawn in view: ${ms(first)}${target(first, 300)}`,
@@ -561,37 +557,31 @@ async function main() {
       console.log(
         `    zoom step (a tap on the largest cluster, its 500 ms flight included): ${ms(med((r) => r.zoom?.ms))}`,
       );
-      const zoomView = med((r) => r.zoomWork?.view);
-      const zoomOwn = med((r) => r.zoomWork?.own);
-      console.log(
-        `      the redraw's own work (its tasks and the frames after its draws): ${ms(zoomOwn)}${target(zoomOwn, 50)}`,
-      );
-      console.log(`      main-thread work from the move's end until the view is redrawn: ${ms(zoomView)}`);
-      console.log(
-        `      ... until the screens around it are drawn too: ${ms(zoomRedraw)} (tiles loading meanwhile included)`,
-      );
-      console.log(`      of which the markers' script (the app's draw measures): ${ms(zoomDraws)}`);
-      console.log(
-        `      main-thread work of the whole step: ${ms(med((r) => r.zoomWork?.total))}, ` +
-          `longest task ${ms(med((r) => r.zoomWork?.longest))}`,
-      );
+      // The zoom and the pan step print the same breakdown.
+      const printStep = (step, work) => {
+        const own = med((r) => r[work]?.own);
+        console.log(
+          `      the redraw's own work (its tasks and the frames after its draws): ${ms(own)}${target(own, 50)}`,
+        );
+        console.log(
+          `      main-thread work from the move's end until the view is redrawn: ${ms(med((r) => r[work]?.view))}`,
+        );
+        console.log(
+          `      ... until the screens around it are drawn too: ${ms(med((r) => r[work]?.redraw))} (tiles loading meanwhile included)`,
+        );
+        console.log(
+          `      of which the markers' script (the app's draw measures): ${ms(med((r) => r[step]?.draws))}`,
+        );
+        console.log(
+          `      main-thread work of the whole step: ${ms(med((r) => r[work]?.total))}, ` +
+            `longest task ${ms(med((r) => r[work]?.longest))}`,
+        );
+      };
+      printStep("zoom", "zoomWork");
       console.log(
         `    pan step (a drag of a quarter screen): ${ms(med((r) => r.pan?.ms))} until its markers settled`,
       );
-      const panView = med((r) => r.panWork?.view);
-      const panOwn = med((r) => r.panWork?.own);
-      console.log(
-        `      the redraw's own work (its tasks and the frames after its draws): ${ms(panOwn)}${target(panOwn, 50)}`,
-      );
-      console.log(`      main-thread work from the move's end until the view is redrawn: ${ms(panView)}`);
-      console.log(
-        `      ... until the screens around it are drawn too: ${ms(panRedraw)} (tiles loading meanwhile included)`,
-      );
-      console.log(`      of which the markers' script (the app's draw measures): ${ms(panDraws)}`);
-      console.log(
-        `      main-thread work of the whole step: ${ms(med((r) => r.panWork?.total))}, ` +
-          `longest task ${ms(med((r) => r.panWork?.longest))}`,
-      );
+      printStep("pan", "panWork");
     }
   } finally {
     await cleanUp();
