@@ -151,11 +151,11 @@ describe("the carousel", () => {
         vi.advanceTimersByTime(SLIDE_MS + 50);
       });
     expect(shown()).toBe(0);
-    const seen: number[] = [];
-    for (let i = 0; i < 4; i++) {
+    // The slides may subscribe to the carousel after the first tick on a busy machine; they then
+    // catch up with its page, so each step waits for the page on screen rather than reading it at once.
+    for (const expected of [1, 2, 0, 1]) {
       tick();
-      seen.push(shown());
+      await waitFor(() => expect(shown()).toBe(expected));
     }
-    expect(seen).toEqual([1, 2, 0, 1]);
   });
 });
