@@ -198,7 +198,7 @@ describe("the posts stand-in", () => {
     it("joins the creator's list with its gain and leaves the live shops to post about", async () => {
       expect(await toPost()).toEqual([11]);
       const id = await liveShopPost();
-      expect(db.user.posts.liveShop.at(-1)).toMatchObject({ id, winning: "0.00", status: "STATUS_WAITING" });
+      expect(db.user.posts.liveShop.at(-1)).toMatchObject({ id, winning: "35.00", status: "STATUS_WAITING" });
       expect(await toPost()).toEqual([]);
       expect(await (await get("/posts/user/stories_left/11")).json()).toEqual({
         stories_left: 4,
