@@ -1,43 +1,36 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import positional from "../../../../public/assets/all_translations.json";
-import keyed from "../../../../public/assets/new_translations.json";
+import { describe, expect, it } from "vitest";
 import { restRoot } from "../../../config";
-import { snackBars } from "../../../core/state/snackbars";
-import { LocalStorage } from "../../../core/storage/LocalStorage";
-import { setTrad, Translation, Translations } from "../../../core/translations";
 import { db } from "../../../mocks/db";
-import { makeToken } from "../../../mocks/jwt";
 import { server } from "../../../mocks/node";
-import { type FakeMedia, mediaFake } from "../../../platform/media";
+import { mediaFake } from "../../../platform/media";
 import { renderView } from "../../../test/render";
-import { type Recorded, recordRequests } from "../../../test/requests";
+import { recordRequests } from "../../../test/requests";
 import { LiveShopProvider } from "../../collabs/liveShop.provider";
 import { SocialNetworkModel } from "../../user/user.model";
 import { NewPostModel } from "../newPost.model";
 import { PostProvider } from "../post.provider";
+import {
+  button,
+  closeSuccess,
+  fieldOf,
+  receivedPost,
+  sent,
+  setUpProofPageTests,
+  story,
+  typeUrl as typeUrlAs,
+  type User,
+  urlButton,
+} from "../proof/pageTesting";
 import { PostLiveShoppingScreen } from "./PostLiveShoppingScreen";
 
 // Live shop 11 asks for Instagram; live shop 7 for Instagram and Tiktok.
 const LIVE_SHOP = 11;
 const URL_TEXT = "https://www.instagram.com/p/live/";
 
-beforeAll(async () => {
-  setTrad(Translation.jsonListToTranslationList(positional));
-  Translations.reset();
-  await Translations.loadTranslations(async () => JSON.stringify(keyed));
-});
-
-beforeEach(async () => {
-  mediaFake.reset();
-  await LocalStorage.instance.write("token", makeToken({ expiresInSeconds: 3600 }));
-});
-
-afterEach(() => {
-  while (snackBars.current) snackBars.dismiss(snackBars.current.id);
-});
+setUpProofPageTests();
 
 /** Pushes the page over the collab's detail, prepared as the detail screen does. */
 function openPage(id = LIVE_SHOP, networks = ["instagram"]) {
@@ -55,53 +48,7 @@ function openPage(id = LIVE_SHOP, networks = ["instagram"]) {
   return { ...view, provider, user: userEvent.setup() };
 }
 
-type User = ReturnType<typeof userEvent.setup>;
-
-const button = (name: string) => screen.getByRole("button", { name });
-const urlButton = () => screen.findByRole("button", { name: "Add the link of my publication" });
-
-async function typeUrl(user: User) {
-  await user.click(await urlButton());
-  await user.type(screen.getByRole("textbox", { name: "Paste the link of your publication" }), URL_TEXT);
-}
-
-async function story(
-  user: User,
-  slot: number,
-  media: FakeMedia & { kind: "Image" | "Video" },
-  view?: { shot: string; count: string },
-) {
-  await user.click(button(`Story ${slot}`));
-  mediaFake.queue([media]);
-  await user.click(button("Choose a file for this story (image or video)"));
-  await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: media.kind }));
-  await screen.findByRole("button", { name: `Remove story ${slot}` });
-  if (!view) return;
-  mediaFake.queue([{ name: view.shot }]);
-  await user.click(button("Add a screenshot of the story's views"));
-  await screen.findByText("Screenshot added");
-  await user.type(screen.getByRole("textbox", { name: "Number of views" }), view.count);
-}
-
-const sent = (seen: Recorded[]) =>
-  seen
-    .filter((r) => r.method === "POST")
-    .map((r) => r.url.slice(restRoot.length))
-    .filter((p) => /^\/(posts\/create|images)/.test(p));
-
-function receivedPost() {
-  const posts = Object.entries(db.posts);
-  expect(posts).toHaveLength(1);
-  const [id, post] = posts[0];
-  return { id, ...post };
-}
-
-const fieldOf = (upload: { fields: Record<string, string> }) => JSON.parse(upload.fields.instagram);
-
-async function closeSuccess(user: User) {
-  const dialog = await screen.findByRole("dialog", { name: "Congratulations!" });
-  await user.click(within(dialog).getByRole("button", { name: "Close" }));
-}
+const typeUrl = (user: User) => typeUrlAs(user, URL_TEXT);
 
 const refuseOnce = (path: string, error: string) =>
   server.use(

@@ -26,6 +26,15 @@ export type SendOutcome =
   /** The page went away; the sequence ended silently. */
   | { kind: "gone" };
 
+/** One story upload: the files of one media kind, with the map of all the stories and the "data". */
+export type StoryUpload = (
+  postId: number,
+  files: readonly MediaFile[],
+  map: proofFieldMap,
+  data: unknown,
+  names: string[],
+) => Promise<boolean>;
+
 /**
  * How one kind creates its post and sends its four uploads. Each upload presents its own failure
  * and tells whether the server took it; the names are the send's final names, for the parts.
@@ -41,20 +50,8 @@ export interface StoriesProofRequests {
     map: proofFieldMap,
     names: string[],
   ): Promise<{ ok: boolean; result: ViewsResultItem[] | null }>;
-  imageStories(
-    postId: number,
-    files: readonly MediaFile[],
-    map: proofFieldMap,
-    data: unknown,
-    names: string[],
-  ): Promise<boolean>;
-  videoStories(
-    postId: number,
-    files: readonly MediaFile[],
-    map: proofFieldMap,
-    data: unknown,
-    names: string[],
-  ): Promise<boolean>;
+  imageStories: StoryUpload;
+  videoStories: StoryUpload;
   /** No view-images request when no story has a screenshot. */
   viewsOnlyWithFiles: boolean;
   /** Forgets the views answer kept by the holder, so that no earlier post's answer is reused. */
@@ -236,30 +233,16 @@ async function sendProof(
   // No views answer (none was asked for): the stories carry "null".
   const data = progress.viewsResult === null ? null : linkStories(progress.viewsResult, lists.pairs);
 
-  if (pending("imageStories")) {
+  const stories = [
+    { step: "imageStories", send: requests.imageStories, files: lists.imageStories, names: lists.imageNames },
+    { step: "videoStories", send: requests.videoStories, files: lists.videoStories, names: lists.videoNames },
+  ] as const;
+  for (const { step, send, files, names } of stories) {
+    if (!pending(step)) continue;
     if (!ctx.mounted) return gone();
-    const ok = await requests.imageStories(
-      postId,
-      lists.imageStories,
-      lists.storiesMap,
-      data,
-      lists.imageNames,
-    );
-    if (!ok) return fail();
-    if (progress.received !== undefined) progress.received += lists.imageStories.length;
-    await accepted("imageStories");
-  }
-
-  if (pending("videoStories")) {
-    if (!ctx.mounted) return gone();
-    const ok = await requests.videoStories(
-      postId,
-      lists.videoStories,
-      lists.storiesMap,
-      data,
-      lists.videoNames,
-    );
-    if (!ok) return fail();
+    if (!(await send(postId, files, lists.storiesMap, data, names))) return fail();
+    if (progress.received !== undefined) progress.received += files.length;
+    await accepted(step);
   }
   // Complete: a later send of this network and type is a new post.
   await store.remove(key);
