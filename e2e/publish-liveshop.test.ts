@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
-import type { FakePick } from "../src/platform/media";
-import { expect, type RecordedRequest, type StandInControl, startApp, test, tokens } from "./fixtures";
+import { euros, expect, type StandInControl, startApp, test, tokens } from "./fixtures";
+import {
+  addInvoice,
+  addStory,
+  fieldsOf,
+  filesOf,
+  json,
+  refuseOnce,
+  send,
+  sendRefused,
+  success,
+  top,
+} from "./proofs";
 
 // A French device with the location permission, the creator Léa having chosen English. Live shop 11
 // can be posted about by her, on Instagram only; each post earns 35 €.
@@ -14,30 +25,11 @@ const URL_POSTED = "https://www.instagram.com/p/batignolles11/";
 const FIRST = 302;
 const OCTET = "application/octet-stream";
 
-const top = (page: Page) => page.locator(".stack-page").last();
-const snackBar = (page: Page) => page.locator(".snackbar");
-const success = (page: Page) => page.getByRole("dialog", { name: "Congratulations!" });
-const send = (page: Page) => top(page).getByRole("button", { name: "Send" }).click();
-const queue = (page: Page, picks: FakePick[]) =>
-  page.evaluate((files) => window.appFakes?.media.queue(files), picks);
-
 /** The creates and the proof uploads, oldest first. */
 const publishing = (standIn: StandInControl) =>
   standIn.requests(
     ({ method, path }) => method === "POST" && /^\/(posts\/create_live_shop|images)\//.test(path),
   );
-
-const filesOf = (request: RecordedRequest) =>
-  (request.parts ?? [])
-    .filter((p) => p.fileName !== undefined)
-    .map(({ name, fileName, contentType }) => ({ name, fileName, contentType }));
-
-const fieldsOf = (request: RecordedRequest): Record<string, string> =>
-  Object.fromEntries(
-    (request.parts ?? []).filter((p) => p.value !== undefined).map((p) => [p.name, p.value ?? ""]),
-  );
-
-const json = (request: RecordedRequest, field: string): unknown => JSON.parse(fieldsOf(request)[field]);
 
 /** From the live shop's page to its publication step (one network: no choice to make). */
 async function openPublishing(page: Page, standIn: StandInControl) {
@@ -48,26 +40,6 @@ async function openPublishing(page: Page, standIn: StandInControl) {
   await expect(submit).toHaveText("Submit my post");
   await submit.click();
   await expect(top(page).getByRole("button", { name: "Add my stories" })).toBeVisible();
-}
-
-async function addStory(
-  page: Page,
-  slot: number,
-  kind: "Image" | "Video",
-  story: FakePick,
-  views: { screenshot: FakePick; count: string },
-) {
-  const publication = top(page);
-  await publication.getByRole("button", { name: `Story ${slot}`, exact: true }).click();
-  await expect(publication.getByRole("heading", { name: `Story ${slot}` })).toBeVisible();
-  await queue(page, [story]);
-  await publication.getByRole("button", { name: /^Choose a file/ }).click();
-  await page.getByRole("dialog").getByRole("button", { name: kind }).click();
-  await expect(publication.getByRole("button", { name: `Remove story ${slot}` })).toBeVisible();
-  await queue(page, [views.screenshot]);
-  await publication.getByRole("button", { name: /^Add a screenshot/ }).click();
-  await expect(publication.getByRole("button", { name: "Screenshot added" })).toBeVisible();
-  await publication.getByRole("textbox", { name: "Number of views" }).fill(views.count);
 }
 
 /** The URL, two stories with their screenshots (named alike) and the invoice. */
@@ -90,9 +62,7 @@ async function fillProof(page: Page) {
     { name: "clip.mp4", bytes: "mp4" },
     { screenshot: { name: "views.png", bytes: "second" }, count: "700" },
   );
-  await queue(page, [{ name: "invoice.jpg", bytes: "receipt" }]);
-  await top(page).getByRole("button", { name: "Add a picture of my invoice" }).click();
-  await expect(top(page).locator(".shop-invoice-box [data-icon]")).toBeVisible();
+  await addInvoice(page, { name: "invoice.jpg", bytes: "receipt" });
 }
 
 test("a live-shop proof: the post, its invoice, the screenshots and both stories; then the balance lists it and the post tab no more", async ({
@@ -153,14 +123,7 @@ test("a live-shop proof: the post, its invoice, the screenshots and both stories
   const newest = page.locator(".history-card").first();
   await expect(newest).toContainText(`#${FIRST}`);
   await expect(newest).toContainText(LIVE_SHOP);
-  const gain = await page.evaluate(() =>
-    new Intl.NumberFormat("fr-FR", {
-      style: "currency",
-      currency: "EUR",
-      currencyDisplay: "narrowSymbol",
-    }).format(35),
-  );
-  await expect(newest).toContainText(gain);
+  await expect(newest).toContainText(await euros(page, 35));
   await expect(newest).toContainText("Pending");
 
   // The post tab asks again for the live shops to post about: this one is no longer among them.
@@ -175,18 +138,13 @@ test("a refused screenshot upload is shown; sending again finishes the same post
 }) => {
   await openPublishing(page, standIn);
   await fillProof(page);
-  await standIn.override({
-    method: "POST",
-    path: `/images/live_shop_image_view_images/${FIRST}`,
-    status: 400,
-    body: { error: "These screenshots could not be read" },
-    times: 1,
-  });
+  await refuseOnce(
+    standIn,
+    `/images/live_shop_image_view_images/${FIRST}`,
+    "These screenshots could not be read",
+  );
 
-  await send(page);
-  await expect(snackBar(page)).toHaveText("These screenshots could not be read");
-  // The loading dialog is gone and no success follows.
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await sendRefused(page, "These screenshots could not be read");
   const first = (await publishing(standIn)).map((r) => r.path);
   expect(first).toEqual([
     "/posts/create_live_shop/11",

@@ -19,6 +19,7 @@ import {
   sent,
   setUpProofPageTests,
   story,
+  twoStoriesAndInvoice,
   typeUrl as typeUrlAs,
   type User,
   urlButton,
@@ -60,10 +61,7 @@ describe("the campaign proof", () => {
     const { user, router, navigation } = openPage();
     await typeUrl(user);
     await openStories(user);
-    await story(user, 1, { kind: "Image", name: "story.jpg" }, { shot: "shot.png", count: "120" });
-    await story(user, 2, { kind: "Video", name: "clip.mp4" }, { shot: "shot.png", count: "45" });
-    mediaFake.queue([{ name: "invoice.jpg" }]);
-    await user.click(button("Add a picture of my invoice"));
+    await twoStoriesAndInvoice(user);
 
     await user.dblClick(button("Send"));
     await closeSuccess(user);

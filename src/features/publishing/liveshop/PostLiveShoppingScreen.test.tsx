@@ -20,6 +20,7 @@ import {
   sent,
   setUpProofPageTests,
   story,
+  twoStoriesAndInvoice,
   typeUrl as typeUrlAs,
   type User,
   urlButton,
@@ -64,10 +65,7 @@ describe("the live-shop proof", () => {
     await typeUrl(user);
     expect(seen[0].url).toBe(`${restRoot}/posts/user/stories_left/${LIVE_SHOP}`);
     await user.click(button("Add my stories"));
-    await story(user, 1, { kind: "Image", name: "story.jpg" }, { shot: "shot.png", count: "120" });
-    await story(user, 2, { kind: "Video", name: "clip.mp4" }, { shot: "shot.png", count: "45" });
-    mediaFake.queue([{ name: "invoice.jpg" }]);
-    await user.click(button("Add a picture of my invoice"));
+    await twoStoriesAndInvoice(user);
 
     await user.dblClick(button("Send"));
     await closeSuccess(user);

@@ -59,6 +59,14 @@ export async function story(
   if (view.count) await user.type(screen.getByRole("textbox", { name: "Number of views" }), view.count);
 }
 
+/** An image and a video story, each with a screenshot named "shot.png" (120 and 45 views), and an invoice. */
+export async function twoStoriesAndInvoice(user: User) {
+  await story(user, 1, { kind: "Image", name: "story.jpg" }, { shot: "shot.png", count: "120" });
+  await story(user, 2, { kind: "Video", name: "clip.mp4" }, { shot: "shot.png", count: "45" });
+  mediaFake.queue([{ name: "invoice.jpg" }]);
+  await user.click(button("Add a picture of my invoice"));
+}
+
 /** The creates and the uploads, in the order they were sent. */
 export const sent = (seen: Recorded[]) =>
   seen
