@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { webSiteUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { MessageException } from "../../core/rest/exceptions";
-import { useOneAtATime } from "../../core/state/oneAtATime";
+import { handOver, useOneAtATime } from "../../core/state/oneAtATime";
 import { useViewContext } from "../../core/state/viewContext";
 import { trad, translate } from "../../core/translations";
 import { Utils } from "../../core/utils/Utils";
@@ -20,7 +20,6 @@ import "./earnings.css";
 
 const white = "#FFFFFF";
 const BACKGROUND = "assets/images/iphone_taking_food_picture.svg";
-const REOPEN_AFTER_MS = 1000;
 
 const STATES = {
   paid: { icon: 59450, color: DefaultColors.successColor, text: 1178 },
@@ -117,12 +116,8 @@ function InvoiceRow({ invoice }: { invoice: InvoiceModel }) {
   );
   // Without a PDF there is nothing to open.
   if (!pdf) return <div className="invoice-row">{content}</div>;
-  // The other app takes a moment to cover the screen: a second tap meanwhile opens nothing more.
   const open = () =>
-    void opening.run(async () => {
-      await ExceptionHelper.tryCall(ctx, () => Utils.launchURL(invoicePdfUrl(pdf)));
-      await new Promise((done) => setTimeout(done, REOPEN_AFTER_MS));
-    });
+    handOver(opening, () => ExceptionHelper.tryCall(ctx, () => Utils.launchURL(invoicePdfUrl(pdf))));
   return (
     <button type="button" className="invoice-row invoice-row-link" onClick={open}>
       {content}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { webSiteUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { MessageException } from "../../core/rest/exceptions";
-import { useOneAtATime } from "../../core/state/oneAtATime";
+import { handOver, useOneAtATime } from "../../core/state/oneAtATime";
 import { useProvider } from "../../core/state/react";
 import { useViewContext } from "../../core/state/viewContext";
 import { translate } from "../../core/translations";
@@ -123,7 +123,7 @@ export function ReferralView({ onClose }: { onClose: () => void }) {
   };
 
   const invite = () =>
-    void sharing.run(() =>
+    handOver(sharing, () =>
       ExceptionHelper.tryCall(ctx, () =>
         shareSheet().share({ text: translate("invite_share_text", [reward, code ?? ""]) }),
       ),
