@@ -136,3 +136,45 @@ test("a refused feedback report is shown, never thanked for, and can be sent aga
     "A monthly summary",
   ]);
 });
+
+test("the FAQ shows a hostile answer without running it and opens only its web, mail and phone links", async ({
+  page,
+  standIn,
+}) => {
+  const hostile =
+    '<div>Read this<script>window.stolen = 1</script><img src="x" onerror="window.stolen = 2">' +
+    '<a href="javascript:window.stolen = 3">trap</a> <a href="mailto:help@example.com">mail us</a></div>';
+  await page.route("**/assets/all_translations.json", async (route) => {
+    const list = (await (await route.fetch()).json()) as { en: string; fr: string; es: string }[];
+    list[1570] = { ...list[1570], en: hostile, fr: hostile, es: hostile };
+    await route.fulfill({ json: list });
+  });
+  await quiet(standIn);
+  await startApp(page, { fakes, store: store(), path: "/home" });
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await page.evaluate(() => window.appState?.openPage("faq"));
+  await page.getByRole("button", { name: "What is Brivo?" }).click();
+  const answer = page.locator(".faq-answer-html");
+  await expect(answer).toContainText("Read this");
+  await expect(answer.locator("script, img")).toHaveCount(0);
+  await answer.getByText("trap").click();
+  await answer.getByRole("link", { name: "mail us" }).click();
+  await expect.poll(() => opened(page)).toEqual(["mailto:help@example.com"]);
+  expect(await page.evaluate(() => (window as { stolen?: number }).stolen)).toBeUndefined();
+});
+
+test("the referral view copies the code and shares the invitation", async ({ page, standIn }) => {
+  await quiet(standIn);
+  await startApp(page, { fakes, store: store(), path: "/home" });
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await page.evaluate(() => window.appState?.openPage("referral"));
+  await expect(page.getByRole("heading", { name: "Give 5 €, get 5 €" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Potential earnings" })).toContainText("10 €");
+  await page.getByRole("button", { name: "Copy" }).click();
+  await expect(page.getByText("Copied to the clipboard")).toBeVisible();
+  expect(await page.evaluate(() => window.appFakes?.clipboard.text())).toBe("LEA2024");
+  await page.getByRole("button", { name: "Invite my friends" }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.appFakes?.share.shared().map((s) => s.text)))
+    .toEqual([expect.stringMatching(/my referral code: LEA2024$/)]);
+});
