@@ -15,6 +15,7 @@ import { CurrencyService } from "../settings/currency.service";
 import { UserProvider } from "../user/user.provider";
 import type { InvoiceModel, InvoiceViewModel } from "./invoice.model";
 import { InvoiceListViewModel } from "./invoiceList.viewmodel";
+import { FROSTED_CARD } from "./PaymentHeader";
 import type { ChangePaymentScreen } from "./PaymentScreen";
 import "./earnings.css";
 
@@ -59,14 +60,7 @@ export function CagnotteHeader({ amount, onChangeScreen }: LastPaymentsScreenPro
         {trad(1145)}
       </h1>
       <div style={{ height: 20 }} />
-      <BlurryContainer
-        className="cagnotte-card"
-        blur={12}
-        padding={16}
-        color="rgba(255, 255, 255, 0.14)"
-        borderColor="rgba(255, 255, 255, 0.35)"
-        borderRadius={40}
-      >
+      <BlurryContainer className="cagnotte-card" {...FROSTED_CARD} padding={16} borderRadius={40}>
         <div className="cagnotte-card-row">
           {avatar && !avatarFailed ? (
             <img

@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import positional from "../../../public/assets/all_translations.json";
 import { snackBars } from "../../core/state/snackbars";
-import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { setTrad, Translation, trad, tradList } from "../../core/translations";
 import { linksFake } from "../../platform/links";
-import { renderView } from "../../test/render";
+import { renderOpener } from "../../test/render";
 import { openFaq } from "./aboutPages";
 
 beforeAll(() => setTrad(Translation.jsonListToTranslationList(positional)));
@@ -15,15 +14,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-let current!: ViewContext;
-function Help() {
-  current = useViewContext();
-  return <p>help</p>;
-}
-
 async function open() {
-  renderView(<Help />, "/settings");
-  act(() => void openFaq(current));
+  const { ctx } = renderOpener("/settings");
+  act(() => void openFaq(ctx()));
   return screen.findAllByRole("listitem");
 }
 

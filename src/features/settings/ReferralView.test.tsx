@@ -5,13 +5,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import keyed from "../../../public/assets/new_translations.json";
 import { restRoot } from "../../config";
 import { snackBars } from "../../core/state/snackbars";
-import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { Translations, translate } from "../../core/translations";
 import { db } from "../../mocks/db";
 import { server } from "../../mocks/node";
 import { clipboardFake } from "../../platform/clipboard";
 import { shareFake } from "../../platform/share";
-import { renderView } from "../../test/render";
+import { renderOpener } from "../../test/render";
 import { loadUser, signIn } from "../earnings/postFixtures";
 import { openReferralView } from "./aboutPages";
 
@@ -22,12 +21,6 @@ beforeAll(async () => {
 beforeEach(signIn);
 afterEach(() => vi.restoreAllMocks());
 
-let current!: ViewContext;
-function Settings() {
-  current = useViewContext();
-  return <p>settings</p>;
-}
-
 function openReferrals(
   record: Record<string, unknown>,
   unclaimed: (string | null)[],
@@ -35,9 +28,9 @@ function openReferrals(
 ) {
   db.user.unclaimedReferrals = unclaimed;
   db.user.claimedReferrals = claimed;
-  const { registry } = renderView(<Settings />, "/settings");
+  const { registry, ctx } = renderOpener("/settings", "settings");
   loadUser(registry, record);
-  act(() => void openReferralView(current));
+  act(() => void openReferralView(ctx()));
 }
 
 const block = (key: string) => screen.findByRole("region", { name: translate(key) });

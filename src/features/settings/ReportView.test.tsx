@@ -5,10 +5,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import keyed from "../../../public/assets/new_translations.json";
 import { restRoot } from "../../config";
 import { snackBars } from "../../core/state/snackbars";
-import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { Translations, translate } from "../../core/translations";
+import { REPORT_DEVICE_KEYS } from "../../mocks/handlers/server";
 import { server } from "../../mocks/node";
-import { renderView } from "../../test/render";
+import { renderOpener } from "../../test/render";
 import { recordRequests } from "../../test/requests";
 import { openReportView } from "./aboutPages";
 
@@ -20,15 +20,9 @@ beforeAll(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-let current!: ViewContext;
-function Settings() {
-  current = useViewContext();
-  return <p>settings</p>;
-}
-
 async function openForm() {
-  renderView(<Settings />, "/settings");
-  act(() => void openReportView(current));
+  const { ctx } = renderOpener("/settings");
+  act(() => void openReportView(ctx()));
   return screen.findByRole("combobox");
 }
 
@@ -91,13 +85,7 @@ describe("the feedback form", () => {
       "message",
       "stacktrace",
       "page",
-      "screenWidth",
-      "screenHeight",
-      "deviceModel",
-      "deviceBrand",
-      "deviceVersion",
-      "platform",
-      "applicationVersion",
+      ...REPORT_DEVICE_KEYS,
     ]);
     // The page field left empty goes as the empty text, not the current route.
     expect(report).toMatchObject({

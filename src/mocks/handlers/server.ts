@@ -2,7 +2,8 @@ import { HttpResponse, http } from "msw";
 import { db } from "../db";
 
 const FEEDBACK_KINDS = new Set(["BUG", "SUGGESTION", "OTHER"]);
-const DEVICE_KEYS = [
+/** What every report carries of the device, after its own fields. */
+export const REPORT_DEVICE_KEYS = [
   "screenWidth",
   "screenHeight",
   "deviceModel",
@@ -20,7 +21,7 @@ function feedbackFault(report: Record<string, unknown>): string | null {
   if (typeof page !== "string" || page.length > 100)
     return "The page must be a text of at most 100 characters";
   if (stacktrace !== null) return "Feedback carries no stack trace";
-  const missing = DEVICE_KEYS.find((key) => !(key in report));
+  const missing = REPORT_DEVICE_KEYS.find((key) => !(key in report));
   return missing ? `Missing ${missing}` : null;
 }
 
