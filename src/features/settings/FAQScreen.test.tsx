@@ -8,6 +8,8 @@ import { linksFake } from "../../platform/links";
 import { renderOpener } from "../../test/render";
 import { openFaq } from "./aboutPages";
 
+// The page is a chunk of its own: loaded before the tests, as a busy machine may take its time.
+beforeAll(() => import("./FAQScreen"));
 beforeAll(() => setTrad(Translation.jsonListToTranslationList(positional)));
 afterEach(() => {
   setTrad(Translation.jsonListToTranslationList(positional));

@@ -14,6 +14,8 @@ import { renderOpener } from "../../test/render";
 import { loadUser, signIn } from "../earnings/postFixtures";
 import { openReferralView } from "./aboutPages";
 
+// The page is a chunk of its own: loaded before the tests, as a busy machine may take its time.
+beforeAll(() => import("./ReferralView"));
 beforeAll(async () => {
   Translations.reset();
   await Translations.loadTranslations(async () => JSON.stringify(keyed));

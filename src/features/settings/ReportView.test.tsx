@@ -12,6 +12,8 @@ import { renderOpener } from "../../test/render";
 import { recordRequests } from "../../test/requests";
 import { openReportView } from "./aboutPages";
 
+// The page is a chunk of its own: loaded before the tests, as a busy machine may take its time.
+beforeAll(() => import("./ReportView"));
 beforeAll(async () => {
   // The sheet's drag handling asks for it; jsdom has none.
   Element.prototype.setPointerCapture ??= () => {};
