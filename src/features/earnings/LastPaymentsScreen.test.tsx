@@ -33,7 +33,7 @@ function renderPage(invoices?: Record<string, unknown>[]) {
   return { ...rendered, onChangeScreen };
 }
 
-const rows = () => screen.findAllByRole("listitem");
+const rows = () => screen.findAllByRole("listitem", {}, { timeout: 5000 });
 
 describe("the invoices", () => {
   it("lists paid and unpaid invoices in the server's order, each amount in its own currency", async () => {

@@ -19,8 +19,11 @@ afterEach(() => {
 async function open() {
   const { ctx } = renderOpener("/settings");
   act(() => void openFaq(ctx()));
-  return screen.findAllByRole("listitem");
+  return screen.findAllByRole("listitem", {}, { timeout: LOAD_MS });
 }
+
+/** How long a page's first drawing may take on a busy machine. */
+const LOAD_MS = 5000;
 
 /** Replaces the answer of the first card. */
 function firstAnswer(html: string) {

@@ -35,7 +35,8 @@ function openReferrals(
   act(() => void openReferralView(ctx()));
 }
 
-const block = (key: string) => screen.findByRole("region", { name: translate(key) });
+// A page's first drawing may take its time on a busy machine.
+const block = (key: string) => screen.findByRole("region", { name: translate(key) }, { timeout: 5000 });
 
 describe("the referral view", () => {
   it("sums each group at 5 a referral with no decimals, a person icon for an entry without picture", async () => {

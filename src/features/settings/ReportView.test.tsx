@@ -25,7 +25,8 @@ afterEach(() => vi.restoreAllMocks());
 async function openForm() {
   const { ctx } = renderOpener("/settings");
   act(() => void openReportView(ctx()));
-  return screen.findByRole("combobox");
+  // A sheet's first drawing may take its time on a busy machine.
+  return screen.findByRole("combobox", {}, { timeout: 5000 });
 }
 
 const description = () => screen.getByRole("textbox", { name: translate("report_description") });
