@@ -33,7 +33,6 @@ function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void
       <button type="button" className="publishing-page-back" onClick={onBack}>
         {translate("back")}
       </button>
-      {kind === CollabType.mission ? <PlainPage titleKey="screen_post_mission" /> : null}
       {kind === CollabType.liveShop ? <PlainPage titleKey="screen_post_liveshop" /> : null}
     </div>
   );
@@ -42,6 +41,10 @@ function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void
 // The publishing page is a chunk of its own, loaded when a proof is started.
 const PostCampaignScreen = lazy(() =>
   import("../../publishing/campaign/PostCampaignScreen").then((m) => ({ default: m.PostCampaignScreen })),
+);
+
+const PostMissionScreen = lazy(() =>
+  import("../../publishing/mission/PostMissionScreen").then((m) => ({ default: m.PostMissionScreen })),
 );
 
 /**
@@ -58,6 +61,14 @@ export async function redirectToPost(
     await ctx.pushPage((handle) => (
       <Suspense fallback={null}>
         <PostCampaignScreen campaignId={collab.id} onClose={() => handle.close()} />
+      </Suspense>
+    ));
+    return;
+  }
+  if (collab.type === CollabType.mission) {
+    await ctx.pushPage((handle) => (
+      <Suspense fallback={null}>
+        <PostMissionScreen onClose={() => handle.close()} />
       </Suspense>
     ));
     return;
