@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
 import type { ReceivedFile, ReceivedPostKind } from "../data/posts";
 import { db } from "../db";
+import { missionUploadError } from "./missionUploads";
 import { signedIn } from "./users";
 
 interface Upload {
@@ -68,6 +69,8 @@ export function imageHandlers(root: string) {
         const stray = files.find((f) => f.field !== u.part);
         if (stray) return refuse(`Unexpected part ${stray.field}`);
         if (u.single && files.length !== 1) return refuse("No image received");
+        const wrong = post.kind === "mission" ? missionUploadError(u.path, post, files, fields) : null;
+        if (wrong) return refuse(wrong);
         post.uploads.push({ path: `/images/${u.path}/${postId}`, files, fields });
         if (!u.views) return HttpResponse.json({ message: "success" });
         const data = JSON.stringify(files.map((f) => ({ filename: f.name })));
