@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { translate } from "../../../core/translations";
 import type { MediaFile } from "../../../platform/media";
 import { useFileUrl } from "./fileUrl";
@@ -44,6 +44,15 @@ export function StoryPlayerWidget({ file }: { file: MediaFile }) {
   const video = useRef<HTMLVideoElement | null>(null);
   const onScreen = useOnScreen(box);
   const [ready, setReady] = useState(false);
+  // One callback for the element's life: a new one at each render would release it at each render.
+  const attach = useCallback((element: HTMLVideoElement | null) => {
+    video.current = element;
+    if (!element) return;
+    return () => {
+      video.current = null;
+      release(element);
+    };
+  }, []);
 
   // Shown again, it waits for its video as at first.
   useEffect(() => {
@@ -68,14 +77,7 @@ export function StoryPlayerWidget({ file }: { file: MediaFile }) {
     <div className="story-player" ref={box}>
       {url && onScreen ? (
         <video
-          ref={(element) => {
-            video.current = element;
-            if (!element) return;
-            return () => {
-              video.current = null;
-              release(element);
-            };
-          }}
+          ref={attach}
           src={url}
           muted
           loop
