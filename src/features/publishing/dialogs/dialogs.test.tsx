@@ -19,6 +19,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const clip = {
+  name: "clip.mp4",
+  path: "/picked/1/clip.mp4",
+  type: "video/mp4",
+  size: 3,
+  blob: async () => new Blob(["abc"]),
+};
+
 function contextOf(view: ReturnType<typeof renderView>) {
   return new BoundViewContext(view.registry, view.navigation);
 }
@@ -81,14 +89,7 @@ it("plays the story muted and in a loop once it can, and lets its bytes go when 
       static revokeObjectURL = revoke;
     },
   );
-  const file = {
-    name: "clip.mp4",
-    path: "/picked/1/clip.mp4",
-    type: "video/mp4",
-    size: 3,
-    blob: async () => new Blob(["abc"]),
-  };
-  const { container, unmount } = render(<StoryPlayerWidget file={file} />);
+  const { container, unmount } = render(<StoryPlayerWidget file={clip} />);
   expect(screen.getByRole("progressbar")).toBeInTheDocument();
 
   const video = await vi.waitFor(() => {
@@ -122,14 +123,7 @@ it("holds no video while off screen: it starts when shown and is paused and rele
   const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
   const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
   const load = vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
-  const file = {
-    name: "clip.mp4",
-    path: "/picked/1/clip.mp4",
-    type: "video/mp4",
-    size: 3,
-    blob: async () => new Blob(["abc"]),
-  };
-  const { container } = render(<StoryPlayerWidget file={file} />);
+  const { container } = render(<StoryPlayerWidget file={clip} />);
   // Its bytes are read by now; still no video.
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(container.querySelector("video")).toBeNull();

@@ -53,20 +53,17 @@ function StoryEditor({ ctx, provider, post, index, k, showErrors }: EditorProps)
 
   /** True when no screenshot came back or the pick failed. */
   const pickView = async (): Promise<boolean> => {
+    let file: MediaFile | null;
     try {
-      const file = await Utils.pickImage(ctx, "gallery");
-      if (!file) {
-        post.removeViewCount(k);
-        recompute();
-        return true;
-      }
-      post.addViewCount(file, k);
-      recompute();
-      return false;
+      file = await Utils.pickImage(ctx, "gallery");
     } catch (error) {
       if (ctx.mounted) await ExceptionHelper.handle(error, ctx);
       return true;
     }
+    if (file) post.addViewCount(file, k);
+    else post.removeViewCount(k);
+    recompute();
+    return file === null;
   };
 
   const pickStory = async () => {

@@ -1,16 +1,15 @@
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
-import { runUninterrupted } from "../../../core/state/pendingWork";
 import type { ViewContext } from "../../../core/state/viewContext";
 import { PostFileNameModel, type proofFieldMap } from "../../../core/utils/PostFileNameModel";
 import { Utils } from "../../../core/utils/Utils";
 import { baseName, type MediaFile } from "../../../platform/media";
 import { Dialogs } from "../../../ui/dialogs/Dialogs";
 import { linkStories } from "../campaign/addCampaignPost";
-import { openPostMissionDialog } from "../dialogs/openers";
 import type { ViewsResultItem } from "../image.request";
 import { type NewPostModel, PostMissionNetworkDataModel } from "../newPost.model";
 import type { PostProvider } from "../post.provider";
 import type { PostListViewModel } from "../postList.viewmodel";
+import { sendThenCelebrate } from "../proofSend";
 import { type SendKey, type SendProgress, SendProgressStore } from "../sendProgress";
 
 const WHOLE_NUMBER = /^[0-9]+$/;
@@ -165,11 +164,7 @@ export async function addMissionPost(
 ): Promise<MissionOutcome> {
   const invalid = invalidViewCount(holders.post.newPosts);
   if (invalid) return { kind: "invalidCount", ...invalid };
-  const outcome = await runUninterrupted(() => sendProof(ctx, holders, store));
-  if (outcome !== "uploaded") return outcome;
-  await openPostMissionDialog(ctx);
-  if (ctx.mounted) ctx.go("/home");
-  return { kind: "sent" };
+  return sendThenCelebrate(ctx, () => sendProof(ctx, holders, store));
 }
 
 async function sendProof(
