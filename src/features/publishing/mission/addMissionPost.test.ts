@@ -228,6 +228,25 @@ describe("the mission send", () => {
     },
   );
 
+  it("presents a refused create, uploads nothing and keeps nothing, so that sending again creates it", async () => {
+    const { send, progress, holders } = await app();
+    server.use(
+      http.post(
+        `${restRoot}/posts/create_mission/:id`,
+        () => HttpResponse.json({ error: "Closed" }, { status: 400 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    const seen = recordRequests();
+    expect(await send()).toEqual({ kind: "failed" });
+    expect(snackBars.current?.text).toBe("Closed");
+    expect(await progress.load(missionSendKey(holders.post))).toBeNull();
+    expect(await send()).toEqual({ kind: "sent" });
+    expect(sent(seen)).toEqual(["create", "create", ...UPLOADS]);
+  });
+
   it("ends silently when the page has gone, leaving the rest for a later send", async () => {
     const { send, progress, holders } = await app();
     const page = pageContext();
