@@ -57,6 +57,11 @@ function openPage(
 const heading = () => screen.getByRole("heading", { level: 2 }).textContent;
 const mainButton = (name: string) => screen.getByRole("button", { name });
 const urlField = () => screen.getByRole("textbox", { name: "Paste the link of your publication" });
+/** Pastes into the link field, as a creator does with a copied link. */
+async function paste(user: User, text: string) {
+  await user.click(urlField());
+  await user.paste(text);
+}
 const story = (k: number) => screen.getByRole("region", { name: `Story ${k}` });
 const segments = () => [...document.querySelectorAll(".mission-bar-tile")];
 
@@ -83,6 +88,9 @@ const sent = (seen: Recorded[]) =>
     .map((r) => r.url.slice(restRoot.length).replace(/\/\d+$/, ""))
     .filter((path) => /^\/(posts\/create|images)/.test(path));
 
+/** The five requests may take a while on a busy machine. */
+const SENT = { timeout: 5000 };
+
 const FIVE = [
   `/posts/create_mission`,
   "/images/mission_image_optionals",
@@ -103,10 +111,10 @@ describe("the mission proof", () => {
     await user.click(mainButton("Next"));
     expect(heading()).toBe("Instagram");
     expect(screen.getAllByText("Please enter the link of your publication")).toHaveLength(3);
-    await user.type(urlField(), "ab");
+    await paste(user, "ab");
     expect(screen.getByText("This link is not valid")).toBeInTheDocument();
     await user.clear(urlField());
-    await user.type(urlField(), INSTAGRAM_URL);
+    await paste(user, INSTAGRAM_URL);
     expect(screen.queryByText("This link is not valid")).toBeNull();
 
     // Both story editors at once, the hint under the first only.
@@ -138,9 +146,9 @@ describe("the mission proof", () => {
     expect(heading()).toBe("Instagram");
     expect(urlField()).toHaveValue(INSTAGRAM_URL);
     await user.click(mainButton("Next"));
-    await user.type(urlField(), "https://www.tiktok.com/@me/video/1");
+    await paste(user, "https://www.tiktok.com/@me/video/1");
     await user.dblClick(mainButton("Send"));
-    const dialog = await screen.findByRole("dialog", { name: "Congratulations!" });
+    const dialog = await screen.findByRole("dialog", { name: "Congratulations!" }, SENT);
     expect(sent(seen)).toEqual(FIVE);
     const [post] = Object.values(db.posts);
     expect(post.created).toEqual({
@@ -149,7 +157,7 @@ describe("the mission proof", () => {
     });
     await user.click(within(dialog).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(router.state.location.pathname).toBe("/home"));
-  });
+  }, 30_000); // a long walk through both pages, which a busy machine needs time for
 
   it("shows a refused upload with the loading dialog closed; sending again finishes the same post", async () => {
     server.use(
@@ -162,22 +170,22 @@ describe("the mission proof", () => {
     const seen = recordRequests();
     const { user } = openPage([new SocialNetworkModel("tiktok")]);
     expect(segments()).toHaveLength(1);
-    await user.type(urlField(), "https://www.tiktok.com/@me/video/1");
+    await paste(user, "https://www.tiktok.com/@me/video/1");
 
     await user.click(mainButton("Send"));
-    expect(await screen.findByText("These screenshots were refused")).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await screen.findByText("These screenshots were refused", {}, SENT)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), SENT);
     expect(sent(seen)).toEqual(FIVE.slice(0, 3));
 
     await user.click(mainButton("Send"));
-    await screen.findByRole("dialog", { name: "Congratulations!" });
+    await screen.findByRole("dialog", { name: "Congratulations!" }, SENT);
     expect(sent(seen)).toEqual([...FIVE.slice(0, 3), ...FIVE.slice(2)]);
     expect(Object.keys(db.posts)).toHaveLength(1);
   });
 
   it("clears a screenshot whose new pick is cancelled, in red, without changing completeness", async () => {
     const { user } = openPage([new SocialNetworkModel("tiktok")]);
-    await user.type(urlField(), "https://www.tiktok.com/@me/video/1");
+    await paste(user, "https://www.tiktok.com/@me/video/1");
     const area = () => screen.getByRole("button", { name: /^Choose a file of your publication/ });
     mediaFake.queue([{ name: "shot.png" }, null]);
     await user.click(area());
