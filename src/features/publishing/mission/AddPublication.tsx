@@ -1,7 +1,7 @@
 import { useReducer, useState } from "react";
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
 import { useProvider } from "../../../core/state/react";
-import { useViewContext } from "../../../core/state/viewContext";
+import { useViewContext, type ViewContext } from "../../../core/state/viewContext";
 import { trad } from "../../../core/translations";
 import { Utils } from "../../../core/utils/Utils";
 import { CustomIcon } from "../../../ui/icons/CustomIcon";
@@ -13,7 +13,7 @@ import { colors, GREEN, PickArea } from "./PickArea";
 import "./mission.css";
 
 /** The URL field's message: none for a valid link. */
-export function urlMessage(post: NewPostModel): string | null {
+function urlMessage(post: NewPostModel): string | null {
   if (post.url === "") return trad(1792);
   return post.isValidUrl() ? null : trad(1790);
 }
@@ -46,7 +46,7 @@ function PublicationForm({
   index,
   showErrors,
 }: {
-  ctx: ReturnType<typeof useViewContext>;
+  ctx: ViewContext;
   provider: PostProvider;
   post: NewPostModel;
   index: number;
