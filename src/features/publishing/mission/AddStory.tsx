@@ -9,20 +9,14 @@ import { filterInput } from "../../../ui/CustomUnderlineInput";
 import { CustomIcon } from "../../../ui/icons/CustomIcon";
 import { useControllerText } from "../../../ui/TextController";
 import { DefaultFonts } from "../../../ui/theme";
-import { useFileUrl } from "../dialogs/fileUrl";
 import { openFileTypeDialog } from "../dialogs/openers";
-import { StoryPlayerWidget } from "../dialogs/StoryPlayerWidget";
+import { StoryPreview } from "../dialogs/StoryPreview";
 import type { NewPostModel } from "../newPost.model";
 import { PostProvider } from "../post.provider";
 import { colors, GREEN, PickArea } from "./PickArea";
 import "./mission.css";
 
 const WHOLE_NUMBER = /^[0-9]+$/;
-
-function StoryImage({ file }: { file: MediaFile }) {
-  const url = useFileUrl(file);
-  return url ? <img className="mission-story-image" src={url} alt="" /> : null;
-}
 
 interface EditorProps {
   ctx: ViewContext;
@@ -158,22 +152,12 @@ function StoryEditor({ ctx, provider, post, index, k, showErrors }: EditorProps)
         {trad(1785)}
       </p>
       {story ? (
-        <button
+        <StoryPreview
           key={story.path}
-          type="button"
-          className="mission-story-preview"
-          aria-label={translate("remove_story", [k + 1])}
-          onClick={removeStory}
-        >
-          {Utils.isVideo(story.path) || Utils.isVideo(story.name) ? (
-            <StoryPlayerWidget file={story} />
-          ) : (
-            <StoryImage file={story} />
-          )}
-          <span className="mission-story-close">
-            <CustomIcon code={59423} size={18} color="rgba(255, 255, 255, 0.588)" />
-          </span>
-        </button>
+          file={story}
+          label={translate("remove_story", [k + 1])}
+          onRemove={removeStory}
+        />
       ) : (
         <PickArea error={storyError} onPick={() => void pickStory()}>
           <span>
