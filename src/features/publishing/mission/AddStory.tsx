@@ -9,7 +9,7 @@ import { filterInput } from "../../../ui/CustomUnderlineInput";
 import { CustomIcon } from "../../../ui/icons/CustomIcon";
 import { useControllerText } from "../../../ui/TextController";
 import { DefaultFonts } from "../../../ui/theme";
-import { openFileTypeDialog } from "../dialogs/openers";
+import { pickStoryFile } from "../dialogs/openers";
 import { StoryPreview } from "../dialogs/StoryPreview";
 import type { NewPostModel } from "../newPost.model";
 import { PostProvider } from "../post.provider";
@@ -61,19 +61,19 @@ function StoryEditor({ ctx, provider, post, index, k, showErrors }: EditorProps)
   };
 
   const pickStory = async () => {
-    const kind = await openFileTypeDialog(ctx);
-    if (!ctx.mounted || kind === undefined) return;
+    let file: MediaFile | null | undefined;
     try {
-      const file = kind === "image" ? await Utils.pickImage(ctx, "gallery") : await Utils.pickVideo(ctx);
-      if (!ctx.mounted) return;
-      if (file) {
-        post.addStory(file, k);
-        recompute();
-      }
-      setStoryError(!file);
+      file = await pickStoryFile(ctx);
     } catch {
       // A failed pick leaves the story as it was.
+      return;
     }
+    if (file === undefined) return;
+    if (file) {
+      post.addStory(file, k);
+      recompute();
+    }
+    setStoryError(file === null);
   };
 
   const removeStory = () => {
