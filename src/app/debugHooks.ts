@@ -13,6 +13,8 @@ declare global {
       request: (path: string) => Promise<string | null>;
       /** Pushes a page whose render fails, to try how a failing page is shown and reported. */
       pushFailingPage: (message: string) => void;
+      /** Loads a booking offer and opens its brief, as a tap on its card in a chat does. */
+      openOffer: (missionId: number) => Promise<void>;
     };
   }
 }
@@ -30,6 +32,12 @@ export function installDebugHooks(setup: AppSetup): void {
       ExceptionHelper.tryCall(setup.rootContext, () => send({ method: "GET", url: `${restRoot}${path}` })),
     pushFailingPage: (message) => {
       void setup.rootContext.pushPage(() => createElement(FailingPage, { message }));
+    },
+    openOffer: async (missionId) => {
+      // Loaded on demand: the booking code stays out of the first chunk.
+      const { BookingHelper } = await import("../features/booking/booking.helper");
+      const offer = await new BookingHelper().getBookingMission(missionId);
+      setup.navigation.push("/booking_collab", { extra: offer });
     },
   };
 }
