@@ -2,12 +2,11 @@ import { useState } from "react";
 import { translate } from "../../../core/translations";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import { Glyph } from "../Glyph";
-import { isProfileVideo, profileMediaUrl, useProfileFileUrl } from "./profileMedia";
+import { isProfileVideo, profileMediaUrl } from "./profileMedia";
 
 /** One media slot: a picture, a muted looping video, or the invitation to add one. */
 export function AddMediaBooking({ media, userId }: { media: string | null; userId: number | null }) {
   const video = media !== null && isProfileVideo(media);
-  const url = useProfileFileUrl(video ? null : media, (name) => profileMediaUrl(userId, name));
   const [loaded, setLoaded] = useState(false);
   if (media === null) {
     return (
@@ -36,5 +35,9 @@ export function AddMediaBooking({ media, userId }: { media: string | null; userI
       </div>
     );
   }
-  return <div className="add-media-slot">{url ? <img src={url} alt="" /> : null}</div>;
+  return (
+    <div className="add-media-slot">
+      <img src={profileMediaUrl(userId, media)} alt="" />
+    </div>
+  );
 }

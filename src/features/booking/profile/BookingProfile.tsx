@@ -8,21 +8,15 @@ import { translate } from "../../../core/translations";
 import { assetUrl } from "../../../ui/dialogs/assets";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import { UserProvider } from "../../user/user.provider";
-import { BookingProvider } from "../booking.provider";
+import { BookingProvider, MAX_PROFILE_MEDIAS } from "../booking.provider";
 import { Glyph } from "../Glyph";
 import { AboutYourself } from "./AboutYourself";
 import { AboutYourselfView } from "./AboutYourselfView";
 import { AddMediaBooking } from "./AddMediaBooking";
 import { failureText } from "./failureText";
 import { openMediaPreview } from "./MediaPreview";
-import { MAX_PROFILE_MEDIAS, MediaSelector } from "./MediaSelector";
-import {
-  isLocalFile,
-  isProfileVideo,
-  profileMediaUrl,
-  profilePictureUrl,
-  useProfileFileUrl,
-} from "./profileMedia";
+import { MediaSelector } from "./MediaSelector";
+import { isProfileVideo, profileMediaUrl, profilePictureUrl, useLocalFileUrl } from "./profileMedia";
 import "./profile.css";
 
 /** The grey badge for a checked identity, the blue one for a premium creator. */
@@ -51,13 +45,16 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
   const ctx = useViewContext();
   const booking = useProvider(BookingProvider);
   const user = useProvider(UserProvider).user;
-  const removals = useOneAtATime();
   // One page or sheet at a time above the profile, however fast the taps.
   const viewer = useOneAtATime();
   const { ref, tall } = useTallPage();
   const profile = booking.profile ?? null;
   const picture = profile?.profilePicture ?? null;
-  const pictureUrl = useProfileFileUrl(picture, (name) => profilePictureUrl(user?.id ?? null, name));
+  // A picture just uploaded shows from the device until the server's name comes back.
+  const local = booking.localPicture?.path === picture ? booking.localPicture : null;
+  const localUrl = useLocalFileUrl(local);
+  const pictureUrl =
+    picture === null ? undefined : local ? localUrl : profilePictureUrl(user?.id ?? null, picture);
 
   const close = () => {
     void booking.getProfile().catch((e: unknown) => debugLog("Booking profile reload failed", e));
@@ -73,21 +70,14 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
       { dismissible: true, label: translate("media_selector_title") },
     ).result;
 
-  // A removal names the medium the slot shows and waits for the one before it, so the list it
-  // looks the name up in is the one on screen.
+  // A removal names the medium its slot shows; the booking state runs the changes one at a time.
   const remove = (name: string) =>
-    void removals.run(async () => {
-      const index = booking.profile?.mediaResourcesPath.indexOf(name) ?? -1;
-      if (index < 0) return;
-      try {
-        await booking.updateMedias([], index);
-      } catch (error) {
-        if (ctx.mounted) ctx.snackBar(failureText(error));
-      }
+    booking.updateMedias([], name).catch((error: unknown) => {
+      if (ctx.mounted) ctx.snackBar(failureText(error));
     });
 
   const medias = profile?.mediaResourcesPath ?? [];
-  const slotUrl = (name: string) => (isLocalFile(name) ? name : profileMediaUrl(user?.id ?? null, name));
+  const slotUrl = (name: string) => profileMediaUrl(user?.id ?? null, name);
   const badge = user ? badgeOf(user.premiumStatus, user.isPiece) : null;
   const initial = (user?.firstname ?? "").slice(0, 1).toUpperCase();
   return (
@@ -170,7 +160,7 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
                   type="button"
                   className="booking-profile-remove"
                   aria-label={`${translate("remove_media")} ${name}`}
-                  onClick={() => remove(name)}
+                  onClick={() => void remove(name)}
                 >
                   <Glyph name="remove" size={24} color={DefaultColors.darkShadowColor} />
                 </button>

@@ -9,9 +9,6 @@ import { BookingProvider } from "../booking.provider";
 import { Glyph } from "../Glyph";
 import { failureText } from "./failureText";
 
-export const MAX_PROFILE_MEDIAS = 6;
-export const TOO_MANY_MEDIAS = "You can only upload 6 medias";
-
 /**
  * The sheet that adds a profile picture or profile media, from the camera or the gallery; busy while
  * it picks and sends, then it closes itself whatever the outcome.
@@ -29,12 +26,8 @@ export function MediaSelector({
   const [bookingProvider] = useState(() => ctx.read(BookingProvider));
   const [isLoading, setIsLoading] = useState(false);
 
-  const send = async (files: MediaFile[]) => {
-    // Every picked file goes, or none: more than the free slots is said, never cut short.
-    const held = bookingProvider.profile?.mediaResourcesPath.length ?? 0;
-    if (files.length + held > MAX_PROFILE_MEDIAS) throw new Error(TOO_MANY_MEDIAS);
-    await bookingProvider.updateMedias(files);
-  };
+  // Every picked file goes, or none: more than the free slots is refused with the limit's text.
+  const send = (files: MediaFile[]) => bookingProvider.updateMedias(files);
 
   const single = async (file: MediaFile | null) => {
     if (!file) return;
