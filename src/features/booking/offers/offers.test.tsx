@@ -4,6 +4,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import keyed from "../../../../public/assets/new_translations.json";
 import { restRoot } from "../../../config";
+import { snackBars } from "../../../core/state/snackbars";
 import { Translations } from "../../../core/translations";
 import { server } from "../../../mocks/node";
 import { linksFake } from "../../../platform/links";
@@ -21,6 +22,8 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  // One queue for the app: a snack bar left by a test would hold the next one's back.
+  for (let s = snackBars.current; s; s = snackBars.current) snackBars.dismiss(s.id);
   vi.useRealTimers();
 });
 
