@@ -12,7 +12,7 @@ import { makeToken } from "../../../mocks/jwt";
 import { server } from "../../../mocks/node";
 import { mediaFake } from "../../../platform/media";
 import { renderView } from "../../../test/render";
-import { recordRequests } from "../../../test/requests";
+import { type Recorded, recordRequests } from "../../../test/requests";
 import { PremiumStatus, UserModel } from "../../user/user.model";
 import { UserProvider } from "../../user/user.provider";
 import { BookingProvider } from "../booking.provider";
@@ -69,7 +69,7 @@ async function openProfile(
 
 const slots = (container: HTMLElement) =>
   [...container.querySelectorAll(".booking-profile-slot-open")].map((b) => b.getAttribute("aria-label"));
-const posts = (seen: { method: string; path: string }[], path: string) =>
+const posts = (seen: Recorded[], path: string) =>
   seen.filter((r) => r.method === "POST" && r.path === `/booking/profile/${path}`);
 
 describe("the booking profile page", () => {
