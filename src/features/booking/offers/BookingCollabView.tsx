@@ -13,6 +13,8 @@ import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import { type BookingMissionModel, OfferStatus } from "../bookingMission.model";
 import { Glyph } from "../Glyph";
 import { BookingPageHeader } from "./BookingPageHeader";
+import { BookingSteps } from "./BookingSteps";
+import { useOfferNavigation } from "./offerNavigation";
 import { budgetText } from "./offerText";
 import "./offers.css";
 
@@ -44,6 +46,7 @@ export function BookingCollabView({ mission }: { mission: BookingMissionModel })
   const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [storageService] = useState(() => new StorageService());
   const deciding = useOneAtATime();
+  const navigation = useOfferNavigation();
   const status = mission.missionStatus;
 
   // Each decision sends once however fast it is tapped, then shows where the offer now stands.
@@ -52,7 +55,8 @@ export function BookingCollabView({ mission }: { mission: BookingMissionModel })
       try {
         await operation();
         // An answer already on its way from another view settles there.
-        if (ctx.mounted && mission.missionStatus === reached) ctx.push("/booking_steps", { extra: mission });
+        if (ctx.mounted && mission.missionStatus === reached)
+          navigation.open("/booking_steps", mission, () => <BookingSteps mission={mission} />);
       } catch (error) {
         if (ctx.mounted) await ExceptionHelper.handle(error, ctx);
       }
@@ -69,7 +73,7 @@ export function BookingCollabView({ mission }: { mission: BookingMissionModel })
   const medias = mission.missionMediaResourcesPath;
   return (
     <div className="booking-page" data-screen="booking_collab">
-      <BookingPageHeader titleKey="booking_brief_title" />
+      <BookingPageHeader titleKey="booking_brief_title" onBack={() => navigation.close(1)} />
       <div className="booking-brief-body">
         <Bubble label={translate("end_date")} value={format(mission.missionEndDate, "dd/MM/yyyy HH:mm")} />
         <Bubble

@@ -1,19 +1,12 @@
-import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { DefaultFonts } from "../../../ui/theme";
 import { Glyph } from "../Glyph";
 
 /** The back control and the page's title, with a divider under them. */
-export function BookingPageHeader({ titleKey, onBack }: { titleKey: string; onBack?: () => void }) {
-  const ctx = useViewContext();
+export function BookingPageHeader({ titleKey, onBack }: { titleKey: string; onBack: () => void }) {
   return (
     <header className="booking-page-header">
-      <button
-        type="button"
-        className="booking-back"
-        aria-label={translate("back")}
-        onClick={() => (onBack ? onBack() : ctx.back())}
-      >
+      <button type="button" className="booking-back" aria-label={translate("back")} onClick={onBack}>
         <Glyph name="back" />
       </button>
       <h1 style={DefaultFonts.large({ fontWeight: DefaultFonts.boldWeight })}>{translate(titleKey)}</h1>

@@ -1,5 +1,4 @@
 import { useListenable } from "../../../core/state/react";
-import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { ValidationAnimation } from "../../../ui/animations/animations";
 import { CustomButton } from "../../../ui/CustomButton";
@@ -7,7 +6,7 @@ import { assetUrl } from "../../../ui/dialogs/assets";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import type { BookingMissionModel } from "../bookingMission.model";
 import { Glyph } from "../Glyph";
-import { useLeaveOnce } from "./useLeaveOnce";
+import { useOfferNavigation } from "./offerNavigation";
 import "./offers.css";
 
 const DARK = DefaultColors.grey600;
@@ -59,8 +58,7 @@ function StepRow({ step }: { step: Step }) {
 
 /** Celebrates an acceptance or a completion and shows where the offer stands, with the next move. */
 export function BookingSteps({ mission }: { mission: BookingMissionModel }) {
-  const ctx = useViewContext();
-  const leave = useLeaveOnce();
+  const navigation = useOfferNavigation();
   useListenable(mission);
   const status = mission.missionStatus;
   const steps = offerSteps(status);
@@ -106,14 +104,14 @@ export function BookingSteps({ mission }: { mission: BookingMissionModel }) {
           {accepted ? (
             <>
               <CustomButton
-                onPressed={() => leave(() => ctx.back())}
+                onPressed={() => navigation.close(1)}
                 size={{ width: "100%", height: 60 }}
                 elevation={8}
               >
                 {label("where_to_declare_mission", "#FFFFFF")}
               </CustomButton>
               <CustomButton
-                onPressed={() => leave(() => ctx.navigation.backRoutes(2))}
+                onPressed={() => navigation.close(2)}
                 size={{ width: "100%", height: 60 }}
                 filled={false}
                 borderColor={DefaultColors.grey200}
@@ -124,7 +122,7 @@ export function BookingSteps({ mission }: { mission: BookingMissionModel }) {
           ) : null}
           {status === "DONE" ? (
             <CustomButton
-              onPressed={() => leave(() => ctx.push(`/collab/${mission.campaignId}`))}
+              onPressed={() => navigation.openRoute(`/collab/${mission.campaignId}`)}
               size={{ width: "100%", height: 60 }}
               elevation={8}
             >

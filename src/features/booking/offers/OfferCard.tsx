@@ -5,11 +5,12 @@ import { CustomButton } from "../../../ui/CustomButton";
 import { assetUrl } from "../../../ui/dialogs/assets";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import type { BookingMissionModel } from "../bookingMission.model";
+import { BookingCollabView } from "./BookingCollabView";
 import { BookingDialogs } from "./BookingDialogs";
+import { useOfferNavigation } from "./offerNavigation";
 import { coverPicture, tagColor, tagText } from "./offerTag";
 import { budgetText } from "./offerText";
 import { useCountdown } from "./useCountdown";
-import { useLeaveOnce } from "./useLeaveOnce";
 import "./offers.css";
 
 /**
@@ -20,8 +21,9 @@ export function OfferCard({ mission }: { mission: BookingMissionModel }) {
   const ctx = useViewContext();
   useListenable(mission);
   const difference = useCountdown(mission.missionEndDate);
-  const leave = useLeaveOnce();
-  const openBrief = () => leave(() => ctx.push("/booking_collab", { extra: mission }));
+  const navigation = useOfferNavigation();
+  const openBrief = () =>
+    navigation.open("/booking_collab", mission, () => <BookingCollabView mission={mission} />);
   const status = mission.missionStatus;
   const text = tagText(status, difference);
   const label = (key: string, color: string) => (

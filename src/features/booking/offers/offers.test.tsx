@@ -341,3 +341,19 @@ describe("the steps page", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/collab/31"));
   });
 });
+
+describe("over a chat shown as a page", () => {
+  it("opens the brief and the steps above it, and back to the chat closes both", async () => {
+    answers();
+    const mission = offer();
+    const { navigation, router } = renderView(<div />);
+    act(() => void navigation.pageStack.open("page", () => <OfferCard mission={mission} />));
+    await userEvent.click(await screen.findByRole("button", { name: "Spring lookbook" }));
+    await userEvent.click(await screen.findByRole("checkbox"));
+    await userEvent.click(screen.getByRole("button", { name: "Accept the mission" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Back to the chat" }));
+    await waitFor(() => expect(navigation.pageStack.list).toHaveLength(1));
+    expect(router.state.location.pathname).toBe("/");
+    expect(screen.getByTestId("offer-tag")).toHaveTextContent("Offer accepted");
+  });
+});
