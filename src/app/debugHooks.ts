@@ -13,8 +13,8 @@ declare global {
       request: (path: string) => Promise<string | null>;
       /** Pushes a page whose render fails, to try how a failing page is shown and reported. */
       pushFailingPage: (message: string) => void;
-      /** Loads a booking offer and opens its brief, as a tap on its card in a chat does. */
-      openOffer: (missionId: number) => Promise<void>;
+      /** Loads a booking offer and shows its card on a page of its own, as a chat shows it. */
+      openOfferCard: (missionId: number) => Promise<void>;
     };
   }
 }
@@ -33,11 +33,14 @@ export function installDebugHooks(setup: AppSetup): void {
     pushFailingPage: (message) => {
       void setup.rootContext.pushPage(() => createElement(FailingPage, { message }));
     },
-    openOffer: async (missionId) => {
+    openOfferCard: async (missionId) => {
       // Loaded on demand: the booking code stays out of the first chunk.
-      const { BookingHelper } = await import("../features/booking/booking.helper");
-      const offer = await new BookingHelper().getBookingMission(missionId);
-      setup.navigation.push("/booking_collab", { extra: offer });
+      const [{ BookingHelper }, { OfferCard }] = await Promise.all([
+        import("../features/booking/booking.helper"),
+        import("../features/booking/offers/OfferCard"),
+      ]);
+      const mission = await new BookingHelper().getBookingMission(missionId);
+      void setup.rootContext.pushPage(() => createElement(OfferCard, { mission }));
     },
   };
 }
