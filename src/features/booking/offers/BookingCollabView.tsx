@@ -132,7 +132,7 @@ export function BookingCollabView({ mission }: { mission: BookingMissionModel })
                 onChange={(event) => setAcceptedTerms(event.currentTarget.checked)}
               />
               <span>
-                {translate("booking_terms_1")}
+                {translate("booking_terms_1")}{" "}
                 <button
                   type="button"
                   className="booking-terms-link"
@@ -145,8 +145,8 @@ export function BookingCollabView({ mission }: { mission: BookingMissionModel })
                     void openContract();
                   }}
                 >
-                  {` ${translate("booking_terms_2")} `}
-                </button>
+                  {translate("booking_terms_2")}
+                </button>{" "}
                 {translate("booking_terms_3")}
               </span>
             </label>
