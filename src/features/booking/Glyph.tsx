@@ -9,6 +9,7 @@ import {
   imageOutline,
   removeCircle,
 } from "ionicons/icons";
+import { translate } from "../../core/translations";
 import { MaskIcon } from "../../ui/icons/CustomIcon";
 import { toPlainSvg } from "../../ui/icons/iconTable";
 import "./booking.css";
@@ -34,4 +35,13 @@ const SVGS = Object.fromEntries(Object.entries(GLYPHS).map(([name, svg]) => [nam
 /** One icon of the booking screens; decorative. */
 export function Glyph({ name, size = 24, color }: { name: GlyphName; size?: number; color?: string }) {
   return <MaskIcon svg={SVGS[name]} id={name} size={size} color={color} />;
+}
+
+/** The back control of the booking pages. */
+export function BackButton({ onBack, color }: { onBack: () => void; color?: string }) {
+  return (
+    <button type="button" className="booking-back" aria-label={translate("back")} onClick={onBack}>
+      <Glyph name="back" color={color} />
+    </button>
+  );
 }

@@ -6,7 +6,7 @@ import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import { BookingProvider } from "../booking.provider";
-import { Glyph } from "../Glyph";
+import { BackButton } from "../Glyph";
 import { DESCRIPTION_MAX } from "./AboutYourself";
 
 /**
@@ -30,14 +30,7 @@ export function AboutYourselfView({ handle }: { handle: EntryHandle<void> }) {
   return (
     <div className="about-yourself-page">
       <header className="about-yourself-header">
-        <button
-          type="button"
-          className="booking-back"
-          aria-label={translate("back")}
-          onClick={() => handle.close()}
-        >
-          <Glyph name="back" />
-        </button>
+        <BackButton onBack={() => handle.close()} />
         <h1 style={DefaultFonts.large({ fontWeight: DefaultFonts.boldWeight })}>
           {translate("about_yourself_title")}
         </h1>

@@ -9,7 +9,7 @@ import { assetUrl } from "../../../ui/dialogs/assets";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import { UserProvider } from "../../user/user.provider";
 import { BookingProvider, MAX_PROFILE_MEDIAS } from "../booking.provider";
-import { Glyph } from "../Glyph";
+import { BackButton, Glyph } from "../Glyph";
 import { AboutYourself } from "./AboutYourself";
 import { AboutYourselfView } from "./AboutYourselfView";
 import { AddMediaBooking } from "./AddMediaBooking";
@@ -84,9 +84,7 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
     <div className="booking-profile" ref={ref}>
       <div className="booking-profile-band" />
       <header className="booking-profile-header">
-        <button type="button" className="booking-back" aria-label={translate("back")} onClick={close}>
-          <Glyph name="back" />
-        </button>
+        <BackButton onBack={close} />
         <h1 style={DefaultFonts.normal({ fontWeight: DefaultFonts.boldWeight })}>
           {translate("booking_profile_title")}
         </h1>

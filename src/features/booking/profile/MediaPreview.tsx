@@ -1,22 +1,18 @@
 import type { EntryHandle } from "../../../core/state/pageStack";
 import type { ViewContext } from "../../../core/state/viewContext";
-import { translate } from "../../../core/translations";
-import { Glyph } from "../Glyph";
+import { BackButton } from "../Glyph";
 
 /** A profile picture or medium full screen, over the profile page. */
 function MediaPreview({ url, video, handle }: { url: string; video: boolean; handle: EntryHandle<void> }) {
   return (
     <div className="media-preview">
-      <button
-        type="button"
-        className="booking-back"
-        aria-label={translate("back")}
-        onClick={() => handle.close()}
-      >
-        <Glyph name="back" color="#FFFFFF" />
-      </button>
+      <BackButton onBack={() => handle.close()} color="#FFFFFF" />
       {/* biome-ignore lint/a11y/useMediaCaption: the creator's own clips carry no captions */}
-      {video ? <video src={url} controls autoPlay playsInline /> : <img src={url} alt="" />}
+      {video ? (
+        <video className="media-preview-content" src={url} controls autoPlay playsInline />
+      ) : (
+        <img className="media-preview-content" src={url} alt="" />
+      )}
     </div>
   );
 }

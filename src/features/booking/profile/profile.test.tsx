@@ -235,7 +235,7 @@ describe("the media selector", () => {
       ),
     );
     const [upload] = posts(seen, "update-profile-picture");
-    expect((upload.formData?.get("file") as File).name).toBe("selfie.jpg");
+    expect((upload.formData?.get("file") as File | undefined)?.name).toBe("selfie.jpg");
     expect(mediaFake.requests()).toEqual([{ source: "camera" }]);
   });
 
