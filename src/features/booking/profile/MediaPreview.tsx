@@ -7,8 +7,8 @@ function MediaPreview({ url, video, handle }: { url: string; video: boolean; han
   return (
     <div className="media-preview">
       <BackButton onBack={() => handle.close()} color="#FFFFFF" />
-      {/* biome-ignore lint/a11y/useMediaCaption: the creator's own clips carry no captions */}
       {video ? (
+        // biome-ignore lint/a11y/useMediaCaption: the creator's own clips carry no captions
         <video className="media-preview-content" src={url} controls autoPlay playsInline />
       ) : (
         <img className="media-preview-content" src={url} alt="" />
