@@ -6,6 +6,7 @@ import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { assetUrl } from "../../../ui/dialogs/assets";
+import { LoadFailure } from "../../../ui/LoadFailure";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
 import { UserProvider } from "../../user/user.provider";
 import { BookingProvider, MAX_PROFILE_MEDIAS } from "../booking.provider";
@@ -56,6 +57,13 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
   const pictureUrl =
     picture === null ? undefined : local ? localUrl : profilePictureUrl(user?.id ?? null, picture);
 
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    setRetrying(true);
+    await booking.getProfile().catch((e: unknown) => debugLog("Booking profile load failed", e));
+    if (ctx.mounted) setRetrying(false);
+  };
+
   const close = () => {
     void booking.getProfile().catch((e: unknown) => debugLog("Booking profile reload failed", e));
     void booking.getChats().catch((e: unknown) => debugLog("Booking chats reload failed", e));
@@ -76,7 +84,23 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
       if (ctx.mounted) ctx.snackBar(failureText(error));
     });
 
-  const medias = profile?.mediaResourcesPath ?? [];
+  // Without its record (the tab's load failed) the page has nothing to edit: it says so and retries.
+  if (!profile) {
+    return (
+      <div className="booking-profile" ref={ref}>
+        <header className="booking-profile-header">
+          <BackButton onBack={close} />
+        </header>
+        {retrying ? (
+          <span className="add-media-spinner booking-profile-retrying" role="progressbar" />
+        ) : (
+          <LoadFailure text={translate("booking_profile_failed")} onRetry={() => void retry()} />
+        )}
+      </div>
+    );
+  }
+
+  const medias = profile.mediaResourcesPath;
   const slotUrl = (name: string) => profileMediaUrl(user?.id ?? null, name);
   const badge = user ? badgeOf(user.premiumStatus, user.isPiece) : null;
   const initial = (user?.firstname ?? "").slice(0, 1).toUpperCase();
@@ -127,7 +151,7 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
       </div>
       <div className="booking-profile-body">
         <AboutYourself
-          description={profile?.description ?? null}
+          description={profile.description}
           onTap={() => void ctx.pushPage<void>((page) => <AboutYourselfView handle={page} />)}
         />
         <h2 style={DefaultFonts.normal({ fontWeight: DefaultFonts.boldWeight })}>

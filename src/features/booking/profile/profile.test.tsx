@@ -103,6 +103,20 @@ describe("the booking profile page", () => {
     expect(video.muted && video.loop).toBe(true);
   });
 
+  it("without a loaded profile says so, and shows the profile once a retry loads it", async () => {
+    server.use(
+      http.get(`${restRoot}/booking/profile`, () => HttpResponse.json({ error: "Down" }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    const { registry } = renderView(<BookingProfile />);
+    registry.read(UserProvider).user = creator();
+    await expect(registry.read(BookingProvider).getProfile()).rejects.toThrow();
+    expect(screen.getByText("Your booking profile could not be loaded.")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: /About me/ })).toBeVisible();
+  });
+
   it.each([
     ["a checked identity", PremiumStatus.none, 1, "grey_verification_badge.svg"],
     ["a premium creator", PremiumStatus.premium, 0, "blue_verification_badge.svg"],
