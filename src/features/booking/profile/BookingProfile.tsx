@@ -17,7 +17,7 @@ import { AddMediaBooking } from "./AddMediaBooking";
 import { failureText } from "./failureText";
 import { openMediaPreview } from "./MediaPreview";
 import { MediaSelector } from "./MediaSelector";
-import { isProfileVideo, profileMediaUrl, profilePictureUrl, useLocalFileUrl } from "./profileMedia";
+import { profileMediaUrl, profilePictureUrl, useLocalFileUrl } from "./profileMedia";
 import "./profile.css";
 
 /** The grey badge for a checked identity, the blue one for a premium creator. */
@@ -101,7 +101,6 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
   }
 
   const medias = profile.mediaResourcesPath;
-  const slotUrl = (name: string) => profileMediaUrl(user?.id ?? null, name);
   const badge = user ? badgeOf(user.premiumStatus, user.isPiece) : null;
   const initial = (user?.firstname ?? "").slice(0, 1).toUpperCase();
   return (
@@ -120,7 +119,8 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
           className="booking-profile-circle"
           aria-label={translate("booking_profile_title")}
           onClick={() => {
-            if (pictureUrl) void viewer.run(() => openMediaPreview(ctx, pictureUrl, false));
+            if (picture && pictureUrl)
+              void viewer.run(() => openMediaPreview(ctx, picture, true, pictureUrl));
           }}
         >
           {picture ? (
@@ -172,7 +172,10 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
                 aria-label={name ?? translate("add_photo_or_video")}
                 onClick={() => {
                   if (name === null) void viewer.run(() => openSelector(true));
-                  else void viewer.run(() => openMediaPreview(ctx, slotUrl(name), isProfileVideo(name)));
+                  else
+                    void viewer.run(() =>
+                      openMediaPreview(ctx, name, false, profileMediaUrl(user?.id ?? null, name)),
+                    );
                 }}
               >
                 <AddMediaBooking media={name} userId={user?.id ?? null} />

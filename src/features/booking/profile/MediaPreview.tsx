@@ -1,6 +1,7 @@
 import type { EntryHandle } from "../../../core/state/pageStack";
 import type { ViewContext } from "../../../core/state/viewContext";
 import { BackButton } from "../Glyph";
+import { isProfileVideo } from "./profileMedia";
 
 /** A profile picture or medium full screen, over the profile page. */
 function MediaPreview({ url, video, handle }: { url: string; video: boolean; handle: EntryHandle<void> }) {
@@ -17,6 +18,13 @@ function MediaPreview({ url, video, handle }: { url: string; video: boolean; han
   );
 }
 
-export function openMediaPreview(ctx: ViewContext, url: string, video: boolean): Promise<unknown> {
+/** The profile's picture (`isPicture`) or one of its media, by name, at its address. */
+export function openMediaPreview(
+  ctx: ViewContext,
+  name: string,
+  isPicture: boolean,
+  url: string,
+): Promise<unknown> {
+  const video = !isPicture && isProfileVideo(name);
   return ctx.pushPage<void>((handle) => <MediaPreview url={url} video={video} handle={handle} />);
 }

@@ -101,6 +101,11 @@ describe("the booking profile page", () => {
     const video = view.container.querySelector("video") as HTMLVideoElement;
     expect(video).toHaveAttribute("src", `${folder}/media/5/reel.mp4`);
     expect(video.muted && video.loop).toBe(true);
+    // A filled slot opens its medium full screen.
+    await userEvent.click(screen.getByRole("button", { name: "a.jpg" }));
+    await waitFor(() =>
+      expect(document.querySelector(".media-preview img")).toHaveAttribute("src", `${folder}/media/5/a.jpg`),
+    );
   });
 
   it("without a loaded profile says so, and shows the profile once a retry loads it", async () => {
