@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { translate } from "../../../core/translations";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
+import { Spinner } from "../../collabs/lists";
 import { Glyph } from "../Glyph";
 import { isProfileVideo, profileMediaUrl } from "./profileMedia";
 
@@ -21,7 +22,7 @@ export function AddMediaBooking({ media, userId }: { media: string | null; userI
   if (video) {
     return (
       <div className="add-media-slot">
-        {loaded ? null : <span className="add-media-spinner" role="progressbar" />}
+        {loaded ? null : <Spinner small />}
         {/* Muted, so it may play by itself and mixes with other sounds. */}
         <video
           src={profileMediaUrl(userId, media)}

@@ -8,6 +8,7 @@ import { translate } from "../../../core/translations";
 import { assetUrl } from "../../../ui/dialogs/assets";
 import { LoadFailure } from "../../../ui/LoadFailure";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
+import { Spinner } from "../../collabs/lists";
 import { UserProvider } from "../../user/user.provider";
 import { BookingProvider, MAX_PROFILE_MEDIAS } from "../booking.provider";
 import { BackButton, Glyph } from "../Glyph";
@@ -92,7 +93,7 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
           <BackButton onBack={close} />
         </header>
         {retrying ? (
-          <span className="add-media-spinner booking-profile-retrying" role="progressbar" />
+          <Spinner />
         ) : (
           <LoadFailure text={translate("booking_profile_failed")} onRetry={() => void retry()} />
         )}

@@ -5,6 +5,7 @@ import { translate } from "../../../core/translations";
 import { type ImageSource, Utils } from "../../../core/utils/Utils";
 import type { MediaFile } from "../../../platform/media";
 import { DefaultFonts } from "../../../ui/theme";
+import { Spinner } from "../../collabs/lists";
 import { BookingProvider } from "../booking.provider";
 import { Glyph } from "../Glyph";
 import { failureText } from "./failureText";
@@ -66,7 +67,7 @@ export function MediaSelector({
         {isLoading ? `${translate("downloading")}...` : translate("media_selector_title")}
       </h2>
       {isLoading ? (
-        <span className="add-media-spinner media-selector-spinner" role="progressbar" />
+        <Spinner />
       ) : (
         <div className="media-selector-buttons">
           <button type="button" onClick={() => void takePhoto()} style={label}>
