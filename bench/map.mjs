@@ -298,7 +298,10 @@ async function traced(page, cdp, step) {
   const onData = ({ value }) => events.push(...value);
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline",
+    // A trace to keep also holds the script's samples, for a profile of where the time goes.
+    categories:
+      "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline" +
+      (process.env.BENCH_TRACE ? ",disabled-by-default-v8.cpu_profiler" : ""),
     transferMode: "ReportEvents",
   });
   let result;
@@ -459,13 +462,20 @@ async function measure(browser, answers, rate) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const tap = await traced(page, cdp, () => page.evaluate(timeFirstClusters));
     const first = tap.result;
-    if (process.env.BENCH_TRACE) {
-      writeFileSync(`${process.env.BENCH_TRACE}-${rate}x-${Date.now()}.json`, JSON.stringify(tap.events));
-    }
+    const keep = (step, trace) => {
+      if (process.env.BENCH_TRACE)
+        writeFileSync(
+          `${process.env.BENCH_TRACE}-${step}-${rate}x-${Date.now()}.json`,
+          JSON.stringify(trace.events),
+        );
+    };
+    keep("tap", tap);
     await page.waitForTimeout(1000);
     const zoom = await traced(page, cdp, () => page.evaluate(timeZoomStep));
+    keep("zoom", zoom);
     await page.waitForTimeout(1000);
     const pan = await traced(page, cdp, () => panStep(page));
+    keep("pan", pan);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach().catch(() => {});
     return {

@@ -13,15 +13,14 @@ import { CollabProvider } from "../collabs/collab.provider";
 import { Spinner } from "../collabs/lists/ListStatus";
 import { openCollab } from "../collabs/lists/openCollab";
 import { type Box, type ClusterItem, drawnBox } from "./clusterIndex";
+import { MAX_ZOOM, MIN_ZOOM } from "./firstView";
 import { MapCollabCard } from "./MapCollabCard";
-import { getClosestPins, type LatLng, movedNoticeably } from "./mapPins";
+import { type LatLng, movedNoticeably } from "./mapPins";
 import { type NearbyClusters, nearbyClusters } from "./nearbyClusters";
 import "./map.css";
 
 const CouponCollab = lazy(() => import("./CouponCollab").then((m) => ({ default: m.CouponCollab })));
 
-const MIN_ZOOM = 4;
-const MAX_ZOOM = 18;
 const CLUSTER_MAX_ZOOM = 17;
 const ANIMATION_S = 0.5;
 const CIRCLE_RADIUS_PX = 80;
@@ -34,17 +33,37 @@ export function tileUrl(template: string, key: string): string {
 }
 
 /**
- * The pin's glyph as a mask, set once on the map's box as a custom property through the DOM: the
- * SVG's own quotes can never end an attribute, as they would inside an HTML string, and each pin is
- * a bare element styled by the stylesheet.
+ * The pin's glyph as a mask and the brand colour, set once in a style sheet: the SVG's own quotes can
+ * never end an attribute, as they would inside an HTML string, and each pin and badge is a bare
+ * element whose style is matched, not parsed anew from an inline style or a long custom property.
  */
-function setPinStyle(box: HTMLElement): void {
-  const style = box.style;
-  style.setProperty(
-    "--collab-pin-mask",
-    `url("data:image/svg+xml,${encodeURIComponent(iconSvg(59495) ?? "")}")`,
-  );
-  style.setProperty("--collab-pin-colour", DefaultColors.primaryColor);
+let markerStyles: HTMLStyleElement | null = null;
+function addMarkerStyles(): void {
+  if (markerStyles?.isConnected) return;
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(iconSvg(59495) ?? "")}")`;
+  markerStyles = document.createElement("style");
+  markerStyles.textContent =
+    `.map-collab-pin{background-color:${DefaultColors.primaryColor};-webkit-mask-image:${mask};mask-image:${mask}}` +
+    `.map-cluster-badge{background-color:${DefaultColors.primaryColor}}`;
+  document.head.append(markerStyles);
+}
+
+const newMarker = (at: L.LatLngExpression, options: L.MarkerOptions) => L.marker(at, options);
+
+/** Icons built as elements, each marker its own (a shared element would move from marker to marker). */
+class ElementIcon extends L.DivIcon {
+  constructor(
+    options: L.DivIconOptions,
+    private readonly build: () => HTMLElement,
+  ) {
+    super({ ...options, html: "" });
+  }
+
+  override createIcon(old?: HTMLElement): HTMLElement {
+    const box = super.createIcon(old);
+    box.replaceChildren(this.build());
+    return box;
+  }
 }
 
 function pinElement(): HTMLElement {
@@ -53,41 +72,32 @@ function pinElement(): HTMLElement {
   return pin;
 }
 
-/** Each marker gets its own pin element (Leaflet would move one shared element from marker to marker). */
-class CollabPinIcon extends L.DivIcon {
-  override createIcon(old?: HTMLElement): HTMLElement {
-    const box = super.createIcon(old);
-    box.replaceChildren(pinElement());
-    return box;
-  }
-}
-
 let collabIcon: L.DivIcon | null = null;
 function collabMarkerIcon(): L.DivIcon {
-  collabIcon ??= new CollabPinIcon({
-    className: "map-collab-marker",
-    html: "",
-    iconSize: [30, 30],
-    iconAnchor: [15, 0],
-  });
+  collabIcon ??= new ElementIcon(
+    { className: "map-collab-marker", iconSize: [30, 30], iconAnchor: [15, 0] },
+    pinElement,
+  );
   return collabIcon;
 }
 
 function creatorIcon(): L.DivIcon {
-  return L.divIcon({
-    className: "map-creator-marker",
-    html: "<span class='map-creator-dot'></span>",
-    iconSize: [30, 30],
-    iconAnchor: [15, 15],
-  });
+  return new ElementIcon(
+    { className: "map-creator-marker", iconSize: [30, 30], iconAnchor: [15, 15] },
+    () => {
+      const dot = document.createElement("span");
+      dot.className = "map-creator-dot";
+      return dot;
+    },
+  );
 }
 
 function clusterIcon(count: number): L.DivIcon {
-  return L.divIcon({
-    className: "map-cluster",
-    html: `<span class='map-cluster-badge' style='background-color:${DefaultColors.primaryColor}'>${count}</span>`,
-    iconSize: [40, 40],
-    iconAnchor: [20, 0],
+  return new ElementIcon({ className: "map-cluster", iconSize: [40, 40], iconAnchor: [20, 0] }, () => {
+    const badge = document.createElement("span");
+    badge.className = "map-cluster-badge";
+    badge.textContent = String(count);
+    return badge;
   });
 }
 
@@ -207,16 +217,21 @@ class ClusterDrawing {
     const bounds = this.map.getBounds();
     const view: Box = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
     const zoom = this.map.getZoom();
-    // The view first; the screens around it once that is on screen.
-    source
-      .clusters(view, zoom)
-      .then((items) => {
-        if (!current()) return null;
-        this.draw(items, bounds);
-        performance.mark("collab-map:view-drawn");
-        performance.mark("collab-map:view-drawn");
-        return afterFrame().then(() => (current() ? source.clusters(drawnBox(view), zoom) : null));
-      })
+    const around = drawnBox(view);
+    // The view first, at once when an answer already come holds it; the screens around it once that
+    // is on screen.
+    const drawView = (items: ClusterItem[]) => {
+      this.draw(items, bounds);
+      performance.mark("collab-map:view-drawn");
+      return afterFrame().then(() =>
+        current() ? (source.heldClusters(around, zoom) ?? source.clusters(around, zoom)) : null,
+      );
+    };
+    const held = source.heldClusters(view, zoom);
+    (held
+      ? drawView(held)
+      : source.clusters(view, zoom).then((items) => (current() ? drawView(items) : null))
+    )
       .then((items) => {
         if (!items || !current()) return;
         this.draw(items, null);
@@ -284,13 +299,13 @@ class ClusterDrawing {
   private makePinMarker(pin: number, at: L.LatLngExpression): L.Marker | undefined {
     const entry = this.source?.pins[pin];
     if (!entry) return undefined;
-    const marker = L.marker(at, {
+    const pinMarker = newMarker(at, {
       icon: collabMarkerIcon(),
       title: entry.collab.title,
       alt: entry.collab.title,
     });
-    marker.on("click", () => this.onPin(entry.collab));
-    return marker;
+    pinMarker.on("click", () => this.onPin(entry.collab));
+    return pinMarker;
   }
 
   /** A pin's marker is made the first time it is drawn and kept for the list version. */
@@ -305,7 +320,7 @@ class ClusterDrawing {
   }
 
   private clusterMarker(item: Extract<ClusterItem, { kind: "cluster" }>): ClusterMarker {
-    const marker = L.marker([item.latitude, item.longitude], {
+    const marker = newMarker([item.latitude, item.longitude], {
       icon: clusterIcon(item.count),
     }) as ClusterMarker;
     marker.cluster = item;
@@ -420,10 +435,14 @@ type PositionState = { status: "waiting" } | { status: "failed"; message: string
 export function CollabMap() {
   const ctx = useViewContext();
   const holder = useProvider(CollabProvider);
-  const [positionState, setPositionState] = useState<PositionState>({ status: "waiting" });
-  const position = useRef<LatLng | null>(null);
-  // The list held was asked for around this place: opening the map there does not ask again.
+  // The list held was asked for around this place: opening the map there does not ask again. It
+  // is the last position received, so the map opens on it while the fix is on its way.
   const loadedAt = useRef<LatLng | null>(holder.nearbyAskedAround);
+  const [positionState, setPositionState] = useState<PositionState>(() =>
+    loadedAt.current ? { status: "ready" } : { status: "waiting" },
+  );
+  const position = useRef<LatLng | null>(loadedAt.current);
+  const fixed = useRef(false);
   const [selected, setSelected] = useState<CollabModel | null>(null);
   const [showCard, setShowCard] = useState(false);
   const element = useRef<HTMLDivElement | null>(null);
@@ -437,6 +456,21 @@ export function CollabMap() {
     setShowCard(true);
   });
 
+  const fitPins = useCallback(
+    (animate: boolean) => {
+      const leaflet = map.current;
+      const at = position.current;
+      if (!leaflet || !at) return;
+      const points = nearbyClusters(ctx.read(CollabProvider).collabs).closestPins(at);
+      leaflet.fitBounds(L.latLngBounds(points.map(toLatLng)), {
+        padding: [0, 0],
+        maxZoom: MAX_ZOOM,
+        animate,
+      });
+    },
+    [ctx],
+  );
+
   // A fix moves the creator's dot; the nearby list is loaded again on opening away from where it
   // was loaded, on a refresh and when the creator has moved noticeably, not on every fix.
   const locate = useCallback(
@@ -448,7 +482,7 @@ export function CollabMap() {
       } catch (error) {
         if (!ctx.mounted) return;
         // A later fix keeps the map; only a map that never had one shows why.
-        if (position.current === null) {
+        if (!fixed.current) {
           setPositionState({
             status: "failed",
             message: error instanceof Error ? error.message : String(error),
@@ -457,38 +491,25 @@ export function CollabMap() {
         return;
       }
       if (!ctx.mounted) return;
+      const first = !fixed.current;
+      const before = position.current;
+      fixed.current = true;
       position.current = fix;
       creator.current?.setLatLng(toLatLng(fix));
       setPositionState({ status: "ready" });
+      // A map opened on the list's place is framed again around a first fix far from it.
+      if (first && before && movedNoticeably(before, fix)) fitPins(false);
       if (refresh || movedNoticeably(loadedAt.current, fix)) {
         loadedAt.current = fix;
         void ctx.read(CollabProvider).getCollabs(ctx, fix.latitude, fix.longitude);
       }
     },
-    [ctx],
+    [ctx, fitPins],
   );
 
   useEffect(() => {
     void locate(false);
   }, [locate]);
-
-  const fitPins = useCallback(
-    (animate: boolean) => {
-      const leaflet = map.current;
-      const at = position.current;
-      if (!leaflet || !at) return;
-      const points = getClosestPins(
-        at,
-        nearbyClusters(ctx.read(CollabProvider).collabs).pins.map((p) => p.point),
-      );
-      leaflet.fitBounds(L.latLngBounds(points.map(toLatLng)), {
-        padding: [0, 0],
-        maxZoom: MAX_ZOOM,
-        animate,
-      });
-    },
-    [ctx],
-  );
 
   // The map is made once, when its box is there and a first fix has arrived.
   const ready = positionState.status === "ready";
@@ -511,9 +532,9 @@ export function CollabMap() {
       dragging: true,
       fadeAnimation: true,
     });
-    setPinStyle(box);
+    addMarkerStyles();
     const clusters = new ClusterDrawing(leaflet, (collab) => select.current(collab));
-    creator.current = L.marker(toLatLng(at), {
+    creator.current = newMarker(toLatLng(at), {
       icon: creatorIcon(),
       interactive: false,
       keyboard: false,
@@ -526,17 +547,23 @@ export function CollabMap() {
     fitted.current = true;
     fitPins(false);
     clusters.show(nearbyClusters(ctx.read(CollabProvider).collabs));
-    // A build without a tile server shows the markers on a blank map.
+    // The tiles are laid out once the first markers are on screen. A build without a tile server
+    // shows the markers on a blank map.
+    let removed = false;
     if (tileUrlTemplate !== "")
-      L.tileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
-        tileSize: 256,
-        minZoom: MIN_ZOOM,
-        maxZoom: MAX_ZOOM,
-        detectRetina: false,
-        // Leaflet would fill {r} with "@2x" on dense screens.
-        r: "",
-      } as L.TileLayerOptions).addTo(leaflet);
+      void afterFrame().then(() => {
+        if (removed) return;
+        L.tileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
+          tileSize: 256,
+          minZoom: MIN_ZOOM,
+          maxZoom: MAX_ZOOM,
+          detectRetina: false,
+          // Leaflet would fill {r} with "@2x" on dense screens.
+          r: "",
+        } as L.TileLayerOptions).addTo(leaflet);
+      });
     return () => {
+      removed = true;
       clusters.stop();
       leaflet.remove();
       map.current = null;
