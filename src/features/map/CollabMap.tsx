@@ -32,6 +32,55 @@ export function tileUrl(template: string, key: string): string {
   return `${template}${template.includes("?") ? "&" : "?"}api_key=${encodeURIComponent(key)}`;
 }
 
+/** New tiles fade in over this long. */
+const TILE_FADE_MS = 100;
+
+type FadingTile = { el: HTMLElement; current: boolean; loaded?: number; active?: boolean };
+type FadingTiles = {
+  options: L.TileLayerOptions;
+  _map?: L.Map;
+  _updateOpacity(): void;
+  _tiles: Record<string, FadingTile>;
+  _container: HTMLElement;
+  _noPrune?: boolean;
+  _fadeFrame?: number;
+  _onOpaqueTile(tile: FadingTile): void;
+  _pruneTiles(): void;
+};
+
+/**
+ * A tile layer whose new tiles fade in over 100 ms: Leaflet's own fade takes 200 ms, and a CSS
+ * transition over it would be restarted at each of its frames, each restart an event for the page.
+ */
+const FadingTileLayer = L.TileLayer.extend({
+  _updateOpacity(this: FadingTiles) {
+    if (!this._map) return;
+    L.DomUtil.setOpacity(this._container, this.options.opacity ?? 1);
+    const now = Date.now();
+    let nextFrame = false;
+    let willPrune = false;
+    for (const tile of Object.values(this._tiles)) {
+      if (!tile.current || !tile.loaded) continue;
+      const fade = Math.min(1, (now - tile.loaded) / TILE_FADE_MS);
+      L.DomUtil.setOpacity(tile.el, fade);
+      if (fade < 1) nextFrame = true;
+      else {
+        if (tile.active) willPrune = true;
+        else this._onOpaqueTile(tile);
+        tile.active = true;
+      }
+    }
+    if (willPrune && !this._noPrune) this._pruneTiles();
+    if (nextFrame) {
+      L.Util.cancelAnimFrame(this._fadeFrame ?? 0);
+      this._fadeFrame = L.Util.requestAnimFrame(this._updateOpacity, this);
+    }
+  },
+}) as unknown as new (
+  url: string,
+  options?: L.TileLayerOptions,
+) => L.TileLayer;
+
 type PositionState = { status: "waiting" } | { status: "failed"; message: string } | { status: "ready" };
 
 /**
@@ -159,7 +208,7 @@ export function CollabMap() {
     if (tileUrlTemplate !== "")
       void afterFrame().then(() => {
         if (removed) return;
-        L.tileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
+        new FadingTileLayer(tileUrl(tileUrlTemplate, tileApiKey), {
           tileSize: 256,
           minZoom: MIN_ZOOM,
           maxZoom: MAX_ZOOM,
