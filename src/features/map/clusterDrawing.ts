@@ -5,6 +5,7 @@ import { iconSvg } from "../../ui/icons/iconTable";
 import { DefaultColors } from "../../ui/theme";
 import type { CollabModel } from "../collabs/collab.model";
 import { type Box, type ClusterItem, drawnBox } from "./clusterIndex";
+import { viewBox } from "./firstView";
 import type { LatLng } from "./mapPins";
 import type { NearbyClusters } from "./nearbyClusters";
 
@@ -337,6 +338,10 @@ export class ClusterDrawing {
     if (fit.zoom <= leaflet.getZoom() || bounds.getNorthEast().equals(bounds.getSouthWest())) {
       this.spreadCluster(item, marker, pins);
     } else {
+      // The clusters where the camera goes are asked for as it sets off, to be drawn as it lands. A
+      // few pixels more than the map: the view it lands on is worked out again with rounding.
+      const size = leaflet.getSize().add([8, 8]);
+      source.clusters(drawnBox(viewBox(fit.centre, fit.zoom, size)), fit.zoom).catch(() => {});
       leaflet.flyTo(fit.centre, fit.zoom, { duration: ANIMATION_S });
     }
   }

@@ -14,7 +14,7 @@ export interface MapView {
 const crs = L.CRS.EPSG3857;
 
 /** The box shown around `centre` at `zoom` by a map of `size` pixels. */
-function viewBox(centre: L.LatLng, zoom: number, size: { x: number; y: number }): Box {
+export function viewBox(centre: L.LatLng, zoom: number, size: { x: number; y: number }): Box {
   const middle = crs.latLngToPoint(centre, zoom);
   const half = L.point(size.x / 2, size.y / 2);
   const northWest = crs.pointToLatLng(middle.subtract(half), zoom);
