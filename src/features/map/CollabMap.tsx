@@ -10,14 +10,7 @@ import type { CollabModel } from "../collabs/collab.model";
 import { CollabProvider } from "../collabs/collab.provider";
 import { Spinner } from "../collabs/lists/ListStatus";
 import { openCollab } from "../collabs/lists/openCollab";
-import {
-  addMarkerStyles,
-  afterFrame,
-  ClusterDrawing,
-  creatorIcon,
-  newMarker,
-  toLatLng,
-} from "./clusterDrawing";
+import { addMarkerStyles, afterFrame, ClusterDrawing, creatorIcon, toLatLng } from "./clusterDrawing";
 import { MAX_ZOOM, MIN_ZOOM } from "./firstView";
 import { MapCollabCard } from "./MapCollabCard";
 import { type LatLng, movedNoticeably } from "./mapPins";
@@ -189,7 +182,7 @@ export function CollabMap() {
     });
     addMarkerStyles();
     const clusters = new ClusterDrawing(leaflet, (collab) => select.current(collab));
-    creator.current = newMarker(toLatLng(at), {
+    creator.current = L.marker(toLatLng(at), {
       icon: creatorIcon(),
       interactive: false,
       keyboard: false,

@@ -30,8 +30,6 @@ export function addMarkerStyles(): void {
   document.head.append(markerStyles);
 }
 
-export const newMarker = (at: L.LatLngExpression, options: L.MarkerOptions) => L.marker(at, options);
-
 /** Icons built as elements, each marker its own (a shared element would move from marker to marker). */
 class ElementIcon extends L.DivIcon {
   constructor(
@@ -293,7 +291,7 @@ export class ClusterDrawing {
   private makePinMarker(pin: number, at?: L.LatLngExpression): PinMarker | undefined {
     const entry = this.source?.pins[pin];
     if (!entry) return undefined;
-    const marker = newMarker(at ?? toLatLng(entry.point), {
+    const marker = L.marker(at ?? toLatLng(entry.point), {
       icon: collabMarkerIcon(),
       title: entry.collab.title,
       alt: entry.collab.title,
@@ -307,7 +305,7 @@ export class ClusterDrawing {
   }
 
   private clusterMarker(item: Extract<ClusterItem, { kind: "cluster" }>): ClusterMarker {
-    const marker = newMarker([item.latitude, item.longitude], {
+    const marker = L.marker([item.latitude, item.longitude], {
       icon: clusterIcon(item.count),
     }) as ClusterMarker;
     marker.cluster = item;
