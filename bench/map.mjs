@@ -369,20 +369,21 @@ function mainThreadWork(events, rate) {
       (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name),
     );
     const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
-    const frameAfter = (mark) => {
-      const first = rendering.find((e) => e.ts > mark.ts);
-      const task = first && taskAt(first.ts);
-      if (!task) return 0;
-      return rendering
-        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + task.dur)
-        .reduce((sum, e) => sum + e.dur, 0);
-    };
     const ownTasks = new Set(
       marks
         .filter((m) => m.ts >= redraw.ts && m.ts <= drawn.ts)
         .map((m) => taskAt(m.ts))
         .filter(Boolean),
     );
+    // A draw made in an animation frame is rendered in that frame's own task, counted already.
+    const frameAfter = (mark) => {
+      const first = rendering.find((e) => e.ts > mark.ts);
+      const task = first && taskAt(first.ts);
+      if (!task || ownTasks.has(task)) return 0;
+      return rendering
+        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + task.dur)
+        .reduce((sum, e) => sum + e.dur, 0);
+    };
     own = ([...ownTasks].reduce((sum, t) => sum + t.dur, 0) + frameAfter(view) + frameAfter(drawn)) / 1000;
   }
   return { total, longest, redraw: between(redraw, drawn), view: between(redraw, view), own };
