@@ -201,10 +201,21 @@ function timeZoomStep() {
   const map = document.querySelector(".collab-map-leaflet");
   const badges = () =>
     [...document.querySelectorAll(".map-cluster-badge")].map((b) => b.textContent).join(",");
+  if (!map) return null;
+  // Of the largest ones, the one nearest the map's middle: the markers' order in the page is no
+  // tie-break, as it changes with the order they were drawn in.
+  const area = map.getBoundingClientRect();
+  const fromMiddle = (el) => {
+    const box = el.getBoundingClientRect();
+    return Math.hypot(
+      box.left + box.width / 2 - (area.left + area.width / 2),
+      box.top - (area.top + area.height / 2),
+    );
+  };
   const biggest = [...document.querySelectorAll(".map-cluster")].sort(
-    (a, b) => Number(b.textContent) - Number(a.textContent),
+    (a, b) => Number(b.textContent) - Number(a.textContent) || fromMiddle(a) - fromMiddle(b),
   )[0];
-  if (!map || !biggest) return null;
+  if (!biggest) return null;
   const before = badges();
   const box = biggest.getBoundingClientRect();
   const start = performance.now();
