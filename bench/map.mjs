@@ -201,10 +201,21 @@ function timeZoomStep() {
   const map = document.querySelector(".collab-map-leaflet");
   const badges = () =>
     [...document.querySelectorAll(".map-cluster-badge")].map((b) => b.textContent).join(",");
+  if (!map) return null;
+  // Of the largest ones, the one nearest the map's middle: the markers' order in the page is no
+  // tie-break, as it changes with the order they were drawn in.
+  const area = map.getBoundingClientRect();
+  const fromMiddle = (el) => {
+    const box = el.getBoundingClientRect();
+    return Math.hypot(
+      box.left + box.width / 2 - (area.left + area.width / 2),
+      box.top - (area.top + area.height / 2),
+    );
+  };
   const biggest = [...document.querySelectorAll(".map-cluster")].sort(
-    (a, b) => Number(b.textContent) - Number(a.textContent),
+    (a, b) => Number(b.textContent) - Number(a.textContent) || fromMiddle(a) - fromMiddle(b),
   )[0];
-  if (!map || !biggest) return null;
+  if (!biggest) return null;
   const before = badges();
   const box = biggest.getBoundingClientRect();
   const start = performance.now();
@@ -298,7 +309,10 @@ async function traced(page, cdp, step) {
   const onData = ({ value }) => events.push(...value);
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline",
+    // A trace to keep also holds the script's samples, for a profile of where the time goes.
+    categories:
+      "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline" +
+      (process.env.BENCH_TRACE ? ",disabled-by-default-v8.cpu_profiler" : ""),
     transferMode: "ReportEvents",
   });
   let result;
@@ -366,20 +380,21 @@ function mainThreadWork(events, rate) {
       (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name),
     );
     const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
-    const frameAfter = (mark) => {
-      const first = rendering.find((e) => e.ts > mark.ts);
-      const task = first && taskAt(first.ts);
-      if (!task) return 0;
-      return rendering
-        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + task.dur)
-        .reduce((sum, e) => sum + e.dur, 0);
-    };
     const ownTasks = new Set(
       marks
         .filter((m) => m.ts >= redraw.ts && m.ts <= drawn.ts)
         .map((m) => taskAt(m.ts))
         .filter(Boolean),
     );
+    // A draw made in an animation frame is rendered in that frame's own task, counted already.
+    const frameAfter = (mark) => {
+      const first = rendering.find((e) => e.ts > mark.ts);
+      const task = first && taskAt(first.ts);
+      if (!task || ownTasks.has(task)) return 0;
+      return rendering
+        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + task.dur)
+        .reduce((sum, e) => sum + e.dur, 0);
+    };
     own = ([...ownTasks].reduce((sum, t) => sum + t.dur, 0) + frameAfter(view) + frameAfter(drawn)) / 1000;
   }
   return { total, longest, redraw: between(redraw, drawn), view: between(redraw, view), own };
@@ -459,13 +474,20 @@ async function measure(browser, answers, rate) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const tap = await traced(page, cdp, () => page.evaluate(timeFirstClusters));
     const first = tap.result;
-    if (process.env.BENCH_TRACE) {
-      writeFileSync(`${process.env.BENCH_TRACE}-${rate}x-${Date.now()}.json`, JSON.stringify(tap.events));
-    }
+    const keep = (step, trace) => {
+      if (process.env.BENCH_TRACE)
+        writeFileSync(
+          `${process.env.BENCH_TRACE}-${step}-${rate}x-${Date.now()}.json`,
+          JSON.stringify(trace.events),
+        );
+    };
+    keep("tap", tap);
     await page.waitForTimeout(1000);
     const zoom = await traced(page, cdp, () => page.evaluate(timeZoomStep));
+    keep("zoom", zoom);
     await page.waitForTimeout(1000);
     const pan = await traced(page, cdp, () => panStep(page));
+    keep("pan", pan);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach().catch(() => {});
     return {

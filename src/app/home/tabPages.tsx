@@ -48,7 +48,7 @@ function CollabMap() {
  * Once the nearby list has come, the map's chunk is fetched and each list's clusters are made as it
  * arrives, so that the switch opens the map at once.
  */
-function prepareMap(collabs: CollabProvider): () => void {
+function prepareMap(collabs: CollabProvider, body: { current: HTMLElement | null }): () => void {
   let started = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const start = () => {
@@ -58,7 +58,11 @@ function prepareMap(collabs: CollabProvider): () => void {
     // After the list's first frame.
     timer = setTimeout(() => {
       loadMap().then(
-        (m) => m.prepareNearbyMap(collabs),
+        // The map fills the tab's body: its first view is worked out at that size.
+        (m) =>
+          m.prepareNearbyMap(collabs, () =>
+            body.current ? { x: body.current.clientWidth, y: body.current.clientHeight } : null,
+          ),
         (error: unknown) => debugLog("Map chunk:", error),
       );
     }, 100);
@@ -112,7 +116,8 @@ export function MainScreen({ scrollRef }: { scrollRef?: Ref<HTMLDivElement> }) {
       .catch((error: unknown) => debugLog("Launch notification:", error));
   }, []);
 
-  useEffect(() => prepareMap(ctx.read(CollabProvider)), [ctx]);
+  const body = useRef<HTMLDivElement | null>(null);
+  useEffect(() => prepareMap(ctx.read(CollabProvider), body), [ctx]);
 
   const updateVariable = (value: number) => ctx.read(CollabListIndexProvider).setIndex(value);
   const refresh = useCallback(() => fetchCollabData(ctx), [ctx]);
@@ -127,7 +132,7 @@ export function MainScreen({ scrollRef }: { scrollRef?: Ref<HTMLDivElement> }) {
       <div className="main-screen-switch">
         <CustomSwitch initial={index} label={translate("collab_view_switch")} onChanged={updateVariable} />
       </div>
-      <div className="main-screen-body" data-map={index === 1 || undefined}>
+      <div ref={body} className="main-screen-body" data-map={index === 1 || undefined}>
         <Suspense fallback={<Spinner />}>
           {index === 1 ? <CollabMap /> : <CollabsList scrollRef={scrollRef} />}
         </Suspense>

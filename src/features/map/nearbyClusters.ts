@@ -4,11 +4,13 @@ import {
   type Box,
   buildPinIndex,
   type ClusterItem,
+  drawnBox,
   type PinIndex,
   type WorkerAnswer,
   type WorkerRequest,
 } from "./clusterIndex";
-import type { LatLng } from "./mapPins";
+import { firstViews } from "./firstView";
+import { getClosestPins, type LatLng } from "./mapPins";
 
 /** One marker of the map: a point of a nearby collab. */
 export interface MapPin {
@@ -21,7 +23,25 @@ export interface NearbyClusters {
   /** Every point of every collab, in list order (coupons included). */
   readonly pins: readonly MapPin[];
   clusters(box: Box, zoom: number): Promise<ClusterItem[]>;
+  /** The clusters in `box` at once, when an answer already come covers it at that zoom; else null. */
+  heldClusters(box: Box, zoom: number): ClusterItem[] | null;
   leaves(clusterId: number): Promise<number[]>;
+  /** `getClosestPins` of these pins around `position`, the last one kept. */
+  closestPins(position: LatLng): LatLng[];
+}
+
+/** Answers kept for views drawn at once: the one asked ahead for the first view, the last few drawn. */
+const HELD_ANSWERS = 4;
+
+const covers = (outer: Box, inner: Box) =>
+  outer[0] <= inner[0] && outer[1] <= inner[1] && outer[2] >= inner[2] && outer[3] >= inner[3];
+
+/** The items of an answer that fall in `box`: what asking for `box` itself gives. */
+function itemsIn(items: readonly ClusterItem[], [west, south, east, north]: Box): ClusterItem[] {
+  return items.filter(
+    (item) =>
+      item.longitude >= west && item.longitude <= east && item.latitude >= south && item.latitude <= north,
+  );
 }
 
 /** One marker per point of every collab, in list order; a collab without points has none. */
@@ -115,6 +135,8 @@ function createNearbyClusters(collabs: readonly CollabModel[]): NearbyClusters {
   };
   const remote = <T>(question: Asking, read: (answer: WorkerAnswer) => T, fallback: () => T) =>
     worker && !worker.broken ? worker.ask(question).then(read, fallback) : Promise.resolve().then(fallback);
+  const held: { box: Box; zoom: number; items: ClusterItem[] }[] = [];
+  let closest: { at: LatLng; points: LatLng[] } | null = null;
 
   return {
     pins,
@@ -123,7 +145,26 @@ function createNearbyClusters(collabs: readonly CollabModel[]): NearbyClusters {
         { type: "clusters", version, box, zoom },
         (answer) => (answer.type === "clusters" ? answer.items : []),
         () => local().clusters(box, zoom),
-      ),
+      ).then((items) => {
+        held.unshift({ box, zoom: Math.round(zoom), items });
+        held.length = Math.min(held.length, HELD_ANSWERS);
+        return items;
+      }),
+    heldClusters: (box, zoom) => {
+      const answer = held.find((entry) => entry.zoom === Math.round(zoom) && covers(entry.box, box));
+      return answer ? itemsIn(answer.items, box) : null;
+    },
+    closestPins: (at) => {
+      if (closest?.at.latitude !== at.latitude || closest.at.longitude !== at.longitude)
+        closest = {
+          at,
+          points: getClosestPins(
+            at,
+            pins.map((pin) => pin.point),
+          ),
+        };
+      return closest.points;
+    },
     leaves: (clusterId) =>
       remote(
         { type: "leaves", version, clusterId },
@@ -149,13 +190,32 @@ export function nearbyClusters(collabs: readonly CollabModel[]): NearbyClusters 
 }
 
 const watched = new WeakSet<CollabProvider>();
+/** The first views asked for, by list version: the holder notifies for more than a new list. */
+const askedAhead = new WeakMap<NearbyClusters, string>();
 
-/** Indexes each nearby list as it arrives, so that the map opens on clusters already made. */
-export function prepareNearbyMap(holder: CollabProvider): void {
+/**
+ * Indexes each nearby list as it arrives, so that the map opens on clusters already made; with the
+ * size the map will have, the clusters of its first view are asked for too, so that it opens on
+ * them drawn.
+ */
+export function prepareNearbyMap(
+  holder: CollabProvider,
+  mapSize?: () => { x: number; y: number } | null,
+): void {
   if (watched.has(holder)) return;
   watched.add(holder);
   const index = () => {
-    if (holder.collabs.length > 0) nearbyClusters(holder.collabs);
+    if (holder.collabs.length === 0) return;
+    const clusters = nearbyClusters(holder.collabs);
+    const at = holder.nearbyAskedAround;
+    const size = mapSize?.();
+    if (!at || !size || size.x <= 0 || size.y <= 0) return;
+    const key = `${at.latitude},${at.longitude},${size.x},${size.y}`;
+    if (askedAhead.get(clusters) === key) return;
+    askedAhead.set(clusters, key);
+    // The map's box may be a little smaller than the size given: the zoom below is asked for too.
+    for (const view of firstViews(clusters.closestPins(at), size))
+      clusters.clusters(drawnBox(view.box), view.zoom).catch(() => {});
   };
   holder.addListener(index);
   index();
