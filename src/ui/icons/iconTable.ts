@@ -5,6 +5,7 @@ import {
   call,
   callOutline,
   camera,
+  cashOutline,
   chatboxEllipsesOutline,
   chatboxOutline,
   checkmark,
@@ -44,7 +45,6 @@ import {
   sendOutline,
   star,
   starOutline,
-  cashOutline,
   wallet,
   walletOutline,
 } from "ionicons/icons";

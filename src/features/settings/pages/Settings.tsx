@@ -85,8 +85,16 @@ export function Settings() {
   const page = (node: ReactNode) => once(() => openPage(ctx, node));
 
   const account: Entry[] = [
-    { label: translate("interests"), icon: <EntryIcon name="modeStandbyOutlined" />, onTap: page(<ModifyInterests />) },
-    { label: translate("address"), icon: <EntryIcon name="locationOnOutlined" />, onTap: page(<ModifyAddress />) },
+    {
+      label: translate("interests"),
+      icon: <EntryIcon name="modeStandbyOutlined" />,
+      onTap: page(<ModifyInterests />),
+    },
+    {
+      label: translate("address"),
+      icon: <EntryIcon name="locationOnOutlined" />,
+      onTap: page(<ModifyAddress />),
+    },
   ];
   const settings: Entry[] = [
     {
@@ -94,11 +102,23 @@ export function Settings() {
       icon: <EntryIcon name="paymentsOutlined" />,
       onTap: page(<ModifyPaymentMethod />),
     },
-    { label: translate("language"), icon: <EntryIcon name="languageOutlined" />, onTap: page(<ModifyLanguage />) },
-    { label: translate("others"), icon: <EntryIcon name="keyboardControlOutlined" />, onTap: page(<Other />) },
+    {
+      label: translate("language"),
+      icon: <EntryIcon name="languageOutlined" />,
+      onTap: page(<ModifyLanguage />),
+    },
+    {
+      label: translate("others"),
+      icon: <EntryIcon name="keyboardControlOutlined" />,
+      onTap: page(<Other />),
+    },
   ];
   const about: Entry[] = [
-    { label: translate("invite_a_friend"), icon: <EntryIcon name="sendOutlined" />, onTap: once(() => openReferral(ctx)) },
+    {
+      label: translate("invite_a_friend"),
+      icon: <EntryIcon name="sendOutlined" />,
+      onTap: once(() => openReferral(ctx)),
+    },
     {
       label: translate("app_feedback"),
       icon: <CustomIcon code={59400} size="4vh" />,
@@ -117,7 +137,11 @@ export function Settings() {
         if (version !== null) page(<LegalInformation version={version} />)();
       },
     },
-    { label: translate("help"), icon: <StandardIcon name="helpOutlined" size="4vh" />, onTap: page(<Help />) },
+    {
+      label: translate("help"),
+      icon: <StandardIcon name="helpOutlined" size="4vh" />,
+      onTap: page(<Help />),
+    },
   ];
 
   const logOut = () => {

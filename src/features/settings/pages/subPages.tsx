@@ -7,8 +7,8 @@ import { useProvider } from "../../../core/state/react";
 import { useViewContext, type ViewContext } from "../../../core/state/viewContext";
 import { trad, translate } from "../../../core/translations";
 import { Utils } from "../../../core/utils/Utils";
-import { CustomButton } from "../../../ui/CustomButton";
 import { RefusalAnimation, ValidationAnimation } from "../../../ui/animations/animations";
+import { CustomButton } from "../../../ui/CustomButton";
 import { Dialogs } from "../../../ui/dialogs/Dialogs";
 import { StandardIcon } from "../../../ui/icons/CustomIcon";
 import { TextController } from "../../../ui/TextController";
@@ -113,9 +113,14 @@ export function ModifyProfile() {
   const pickGender = () => {
     const words = [translate("male"), translate("female"), translate("other")];
     const start = user?.genre === "M" ? 0 : user?.genre === "F" ? 1 : 2;
-    void Dialogs.openPickerDialog(ctx, words, (index) => {
-      fields.gender.text = words[index] ?? words[2];
-    }, start);
+    void Dialogs.openPickerDialog(
+      ctx,
+      words,
+      (index) => {
+        fields.gender.text = words[index] ?? words[2];
+      },
+      start,
+    );
   };
 
   const save = () =>
@@ -169,10 +174,9 @@ export function ModifyProfile() {
 function useFormPage<K extends string>(initial: () => Record<K, string>) {
   const [fields] = useState(() => {
     const values = initial();
-    return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, new TextController(v as string)])) as Record<
-      K,
-      TextController
-    >;
+    return Object.fromEntries(
+      Object.entries(values).map(([k, v]) => [k, new TextController(v as string)]),
+    ) as Record<K, TextController>;
   });
   return fields;
 }
@@ -200,7 +204,10 @@ export function ModifyAddress() {
     userProvider.updateAddress(fields.street.text, fields.city.text, fields.zip.text, fields.country.text),
   );
   return (
-    <SettingsDefaultView title={translate("address")} button={<MainButton label={translate("save")} onPressed={save} />}>
+    <SettingsDefaultView
+      title={translate("address")}
+      button={<MainButton label={translate("save")} onPressed={save} />}
+    >
       <Input label={translate("address")} enabled controller={fields.street} />
       <Input label={translate("city")} enabled controller={fields.city} />
       <Input label={translate("zip_code")} enabled controller={fields.zip} />
@@ -256,7 +263,10 @@ export function ModifyLanguage() {
       if ((await guarded(ctx, () => settings.setSettings(selected))) && ctx.mounted) ctx.go("/");
     });
   return (
-    <SettingsDefaultView title={translate("languages")} button={<MainButton label={translate("edit")} onPressed={edit} />}>
+    <SettingsDefaultView
+      title={translate("languages")}
+      button={<MainButton label={translate("edit")} onPressed={edit} />}
+    >
       <div role="radiogroup" aria-label={translate("languages")}>
         {LANGUAGES.map((l, index) => (
           <div key={l.key}>
@@ -287,7 +297,11 @@ export function ValidateInfoModification() {
       <p>{translate("information_updated_confirmation")}</p>
       <div className="settings-grow" />
       <div className="settings-wide">
-        <CustomButton onPressed={() => ctx.go("/home?tab=settings")} size={{ width: "100%", height: 60 }} filled>
+        <CustomButton
+          onPressed={() => ctx.go("/home?tab=settings")}
+          size={{ width: "100%", height: 60 }}
+          filled
+        >
           {translate("continue")}
         </CustomButton>
       </div>
@@ -319,7 +333,10 @@ export function LegalInformation({ version }: { version: string }) {
       {LEGAL_DOCUMENTS.map((doc, index) => (
         <div key={doc.key}>
           {index > 0 ? <SettingsSeparator /> : null}
-          <SettingsIconSelection label={translate(doc.key)} onTap={() => launch(ctx, legalDocumentUrl(doc.name))} />
+          <SettingsIconSelection
+            label={translate(doc.key)}
+            onTap={() => launch(ctx, legalDocumentUrl(doc.name))}
+          />
         </div>
       ))}
       <SettingsSeparator />
@@ -378,7 +395,11 @@ export function Contact() {
     <SettingsDefaultView title={translate("contact_us")}>
       <PageEntries
         entries={[
-          { label: supportPhone, icon: <EntryIcon name="phoneOutlined" />, onTap: () => launch(ctx, telLink(supportPhone)) },
+          {
+            label: supportPhone,
+            icon: <EntryIcon name="phoneOutlined" />,
+            onTap: () => launch(ctx, telLink(supportPhone)),
+          },
           {
             label: supportEmail,
             icon: <EntryIcon name="mailOutlineOutlined" />,
@@ -415,7 +436,9 @@ export function DeleteAccount() {
   const remove = () =>
     void guard.run(async () => {
       if (!(await guarded(ctx, () => userProvider.deleteUser()))) return;
-      await leaveSession(ctx).catch((e: unknown) => (ctx.mounted ? ExceptionHelper.handle(e, ctx) : undefined));
+      await leaveSession(ctx).catch((e: unknown) =>
+        ctx.mounted ? ExceptionHelper.handle(e, ctx) : undefined,
+      );
     });
   return (
     <div className="settings-own-page" data-screen="delete-account">
