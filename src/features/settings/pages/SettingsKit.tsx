@@ -90,11 +90,12 @@ export function SelectorItem({
   flagAsset: string;
 }) {
   return (
-    <button type="button" role="radio" aria-checked={isSelected} className="selector-item" onClick={onTap}>
+    <label className="selector-item">
+      <input type="radio" className="selector-item-input" checked={isSelected} onChange={onTap} />
       <CountryFlag flag={flagAsset} height={15} />
       <span className="selector-item-label">{label}</span>
       <SelectorButton isSelected={isSelected} />
-    </button>
+    </label>
   );
 }
 

@@ -171,7 +171,7 @@ describe("the language", () => {
     await user().click(entry("language"));
     const spanish = await screen.findByRole("radio", { name: translate("spanish") });
     await user().click(spanish);
-    expect(spanish).toHaveAttribute("aria-checked", "true");
+    expect(spanish).toBeChecked();
     expect(seen).toHaveLength(0);
     await user().click(screen.getByRole("button", { name: translate("edit") }));
     await waitFor(() => expect(path(app)).toBe("/"));
