@@ -27,8 +27,7 @@ import {
 
 /** The booking profile's picture, when one has been loaded. */
 export function bookingPicture(booking: BookingProvider): string | null {
-  const picture = (booking.profile as { profilePicture?: unknown } | undefined)?.profilePicture;
-  return typeof picture === "string" && picture !== "" ? picture : null;
+  return booking.profile?.profilePicture || null;
 }
 
 /** Pushes a settings sub-page; one tap, one page. */
