@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { useEffect, useRef, useState } from "react";
 import { debugLog } from "../../core/debug";
 import { useOneAtATime } from "../../core/state/oneAtATime";
@@ -11,8 +10,8 @@ import { PremiumStatus } from "../user/user.model";
 import { UserProvider } from "../user/user.provider";
 import type { ChatModel } from "./booking.model";
 import { BookingProvider } from "./booking.provider";
-import { mediaAddress, profilePictureFolder } from "./bookingAddress";
 import { ConversationCard, InitialAvatar } from "./ConversationCard";
+import { useBookingPicture } from "./profile/profileMedia";
 import "./bookingHome.css";
 
 export interface BookingHomeProps {
@@ -23,41 +22,6 @@ export interface BookingHomeProps {
 }
 
 const EMPTY_PICTURE = "assets/images/svg/booking_empty.svg";
-
-/** The object URL of a picked file, released when the file changes or the view goes. */
-function useBlobUrl(file: { blob(): Promise<Blob> } | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) return setUrl(null);
-    let made: string | null = null;
-    let live = true;
-    file.blob().then(
-      (blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      },
-      (error: unknown) => debugLog("Picked picture unreadable:", error),
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [file]);
-  return url;
-}
-
-/** Where the booking picture is shown from: the picked file, a device path, or the web site. */
-function usePictureSource(booking: BookingProvider, userId: number | null): string | null {
-  const name = booking.profile?.profilePicture ?? null;
-  const picked = booking.localPicture && booking.localPicture.path === name ? booking.localPicture : null;
-  const pickedUrl = useBlobUrl(picked);
-  if (!name) return null;
-  if (picked) return pickedUrl;
-  if (name.includes("image_picker_") || name.includes("/storage/emulated"))
-    return Capacitor.convertFileSrc(name);
-  return mediaAddress(name, profilePictureFolder(userId));
-}
 
 function VerificationBadge({ premium }: { premium: boolean }) {
   const colour = premium ? "blue" : "grey";
@@ -119,7 +83,7 @@ export function BookingHome({ openProfile, openConversation }: BookingHomeProps)
       loadChats();
     });
 
-  const picture = usePictureSource(booking, user?.id ?? null);
+  const picture = useBookingPicture(booking, user?.id ?? null) ?? null;
   const firstName = user?.firstname ?? "";
   const premium = user?.premiumStatus ?? PremiumStatus.none;
   const verified = premium !== PremiumStatus.none || user?.isPiece === 1;

@@ -18,7 +18,7 @@ import { AddMediaBooking } from "./AddMediaBooking";
 import { failureText } from "./failureText";
 import { openMediaPreview } from "./MediaPreview";
 import { MediaSelector } from "./MediaSelector";
-import { profileMediaUrl, profilePictureUrl, useLocalFileUrl } from "./profileMedia";
+import { profileMediaUrl, useBookingPicture } from "./profileMedia";
 import "./profile.css";
 
 /** The grey badge for a checked identity, the blue one for a premium creator. */
@@ -51,12 +51,9 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
   const viewer = useOneAtATime();
   const { ref, tall } = useTallPage();
   const profile = booking.profile ?? null;
-  const picture = profile?.profilePicture ?? null;
+  const picture = profile?.profilePicture || null;
   // A picture just uploaded shows from the device until the server's name comes back.
-  const local = booking.localPicture?.path === picture ? booking.localPicture : null;
-  const localUrl = useLocalFileUrl(local);
-  const pictureUrl =
-    picture === null ? undefined : local ? localUrl : profilePictureUrl(user?.id ?? null, picture);
+  const pictureUrl = useBookingPicture(booking, user?.id ?? null) ?? undefined;
 
   const [retrying, setRetrying] = useState(false);
   const retry = async () => {

@@ -1,6 +1,8 @@
+import { Capacitor } from "@capacitor/core";
 import { useEffect, useState } from "react";
 import { debugLog } from "../../../core/debug";
 import type { MediaFile } from "../../../platform/media";
+import type { BookingProvider } from "../booking.provider";
 import { mediaAddress, profileMediaFolder, profilePictureFolder } from "../bookingAddress";
 
 /** A video slot plays its medium; the test is on the name as the server keeps it, case-sensitive. */
@@ -35,4 +37,22 @@ export function useLocalFileUrl(file: MediaFile | null): string | undefined {
     };
   }, [file]);
   return shown?.file === file ? shown.url : undefined;
+}
+
+/**
+ * Where the booking picture shows from: the file just picked (undefined while it is read), a path
+ * of the device, or the web site; null when the profile has no picture.
+ */
+export function useBookingPicture(
+  booking: BookingProvider,
+  userId: number | null,
+): string | null | undefined {
+  const picture = booking.profile?.profilePicture || null;
+  const local = picture !== null && booking.localPicture?.path === picture ? booking.localPicture : null;
+  const localUrl = useLocalFileUrl(local);
+  if (picture === null) return null;
+  if (local) return localUrl;
+  if (picture.includes("image_picker_") || picture.includes("/storage/emulated"))
+    return Capacitor.convertFileSrc(picture);
+  return profilePictureUrl(userId, picture);
 }
