@@ -1,8 +1,23 @@
 import { MaskIcon } from "./CustomIcon";
 import { toPlainSvg } from "./iconTable";
 
-export interface GlyphProps<N extends string> {
-  name: N;
+const plain = new Map<string, string>();
+
+/** An ionicons data URL or SVG markup, made plain for a mask once. */
+function plainSvg(source: string): string {
+  let svg = plain.get(source);
+  if (svg === undefined) {
+    svg = toPlainSvg(source);
+    plain.set(source, svg);
+  }
+  return svg;
+}
+
+export interface GlyphProps {
+  /** An ionicons icon (data URL) or SVG markup. */
+  svg: string;
+  /** Names the glyph in the page, for tests and styles. */
+  id: string;
   /** Pixels, or any CSS length. */
   size?: number | string;
   color?: string;
@@ -11,20 +26,7 @@ export interface GlyphProps<N extends string> {
   title?: string;
 }
 
-/** A component drawing the icons of one table (ionicons data URLs or SVG markup), each made plain once. */
-export function glyphSet<N extends string>(table: Record<N, string>) {
-  const plain = new Map<N, string>();
-  const svgOf = (name: N) => {
-    let svg = plain.get(name);
-    if (svg === undefined) {
-      svg = toPlainSvg(table[name]);
-      plain.set(name, svg);
-    }
-    return svg;
-  };
-  return function Glyph({ name, size = 24, color = "currentColor", className, title }: GlyphProps<N>) {
-    return (
-      <MaskIcon svg={svgOf(name)} id={name} size={size} color={color} className={className} title={title} />
-    );
-  };
+/** One icon that the app's own set does not hold, taking `color` like text. */
+export function Glyph({ svg, size = 24, color = "currentColor", ...rest }: GlyphProps) {
+  return <MaskIcon svg={plainSvg(svg)} size={size} color={color} {...rest} />;
 }

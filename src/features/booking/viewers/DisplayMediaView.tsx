@@ -54,6 +54,7 @@ export function DisplayMediaView({
   let content = null;
   if (isVideo) {
     content = (
+      // biome-ignore lint/a11y/useMediaCaption: the creator's own profile videos come without captions
       <video
         ref={video}
         className="media-view-video"
