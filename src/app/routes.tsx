@@ -218,7 +218,11 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
     {
       path: "/booking_conversation",
       loader: signedIn,
-      lazy: withExtra(async () => (await pages()).BookingConversationPage, "booking conversation"),
+      lazy: withExtra(
+        async () =>
+          (await import("../features/booking/conversation/BookingConversation")).BookingConversationPage,
+        "booking conversation",
+      ),
     },
     liveShop,
     mission,

@@ -10,6 +10,3 @@ export function BookingStepsPage() {
 export function BookingCollabPage() {
   return <PlainPage titleKey="screen_booking_collab" />;
 }
-export function BookingConversationPage() {
-  return <PlainPage titleKey="screen_booking_conversation" />;
-}
