@@ -270,7 +270,7 @@ test.describe("the tabs", () => {
     const dot = navigation(page).getByRole("button", { name: "Booking" }).locator(".nav-badge");
     await expect(dot).toBeVisible();
 
-    await standIn.patchDb({ chats: { chats: [{ id: 1, total_unseen_messages: 0 }] } });
+    await standIn.patchDb({ chats: { messages: [] } });
     await page.reload();
     await expect(navigation(page)).toBeVisible();
     await expect.poll(async () => (await standIn.requests({ path: "/booking/chats" })).length).toBe(2);

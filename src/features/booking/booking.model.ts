@@ -150,9 +150,14 @@ const chatSchema = z.object({
   company_logo: optText,
   total_unseen_messages: optInt,
   message_id: optInt,
+});
+
+// Read only when the chat has a last message.
+const lastMessageSchema = z.object({
+  message_id: z.int(),
   message_booking_mission_id: optInt,
   message_content: optText,
-  message_created_at: optText,
+  message_created_at: z.string(),
   seen: optInt,
   message_author: optText,
   message_media_resources_path: pathList,
@@ -172,17 +177,15 @@ export class ChatModel {
     const o = chatSchema.parse(json);
     let last: ChatMessageModel | null = null;
     if (o.message_id !== null && o.message_id !== undefined) {
-      if (typeof o.message_created_at !== "string") {
-        throw new TypeError('"message_created_at" is required with a last message');
-      }
+      const m = lastMessageSchema.parse(json);
       last = new ChatMessageModel(
-        o.message_id,
-        o.message_booking_mission_id ?? null,
-        o.message_content ?? null,
-        parseDateTime(o.message_created_at),
-        o.seen ?? null,
-        o.message_author ?? null,
-        (o.message_media_resources_path ?? []).map((p) => plainMedium(p, o.chat_id)),
+        m.message_id,
+        m.message_booking_mission_id ?? null,
+        m.message_content ?? null,
+        parseDateTime(m.message_created_at),
+        m.seen ?? null,
+        m.message_author ?? null,
+        (m.message_media_resources_path ?? []).map((p) => plainMedium(p, o.chat_id)),
         o.chat_id,
       );
     }
