@@ -2,8 +2,8 @@ import { arrowBack, attach, send } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useDownloads } from "../../../core/downloads";
 import { StorageService } from "../../../core/downloads/StorageService";
-import { MessageException } from "../../../core/rest/exceptions";
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
+import { MessageException } from "../../../core/rest/exceptions";
 import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
@@ -106,7 +106,9 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
         });
       },
       openPdf: (localPath, address) => {
-        void ctx.pushPage((page) => <PdfView localPath={localPath} url={address} onClose={() => page.close()} />);
+        void ctx.pushPage((page) => (
+          <PdfView localPath={localPath} url={address} onClose={() => page.close()} />
+        ));
       },
     }),
     [ctx, storage, started],
@@ -168,7 +170,12 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
   return (
     <div className="conversation">
       <header className="conversation-header">
-        <button type="button" className="conversation-icon-button" aria-label={translate("back")} onClick={onBack}>
+        <button
+          type="button"
+          className="conversation-icon-button"
+          aria-label={translate("back")}
+          onClick={onBack}
+        >
           <Glyph svg={arrowBack} id="back" />
         </button>
         <BrandAvatar chat={chat} />

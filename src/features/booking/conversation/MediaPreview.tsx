@@ -55,7 +55,9 @@ function VideoPreview({ medium }: { medium: MediaModel }) {
         onPause={() => setPlaying(false)}
         onClick={toggle}
       />
-      {!ready ? <span className="media-spinner" role="progressbar" aria-label={translate("loading")} /> : null}
+      {!ready ? (
+        <span className="media-spinner" role="progressbar" aria-label={translate("loading")} />
+      ) : null}
       {ready && !playing ? (
         <button type="button" className="media-play" aria-label={translate("play_video")} onClick={toggle}>
           <Glyph svg={play} id="play" size={36} color="#ABA3B1" />

@@ -6,8 +6,8 @@ import {
 } from "@tanstack/react-virtual";
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import type { ChatMessageModel } from "../booking.model";
-import { previewExtension } from "./MediaPreview";
 import type { MediaActions } from "./MediaPreview";
+import { previewExtension } from "./MediaPreview";
 import { MessageRow } from "./MessageRow";
 
 export interface MessageListHandle {
