@@ -92,6 +92,29 @@ describe("a conversation", () => {
     expect(screen.getByRole("button", { name: "Download contract.pdf" })).toBeInTheDocument();
   });
 
+  it("draws the messages before their PDFs and offers arrive, then each in its place", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${FILES}/contract.pdf`, async () => {
+        await held;
+        return undefined;
+      }),
+      http.get(`${restRoot}/booking/missions/1`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    open();
+    await loaded();
+    expect(screen.getByText("Here is our offer.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open contract.pdf" })).toBeNull();
+    release();
+    expect(await screen.findByRole("button", { name: "Open contract.pdf" })).toBeInTheDocument();
+    expect(await screen.findByText("Autumn glow")).toBeInTheDocument();
+    expect(screen.queryByText("Here is our offer.")).toBeNull();
+  });
+
   it("shows a failed load with Try again, which loads it", async () => {
     let fail = true;
     server.use(

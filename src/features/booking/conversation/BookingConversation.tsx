@@ -90,7 +90,10 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
     };
   }, [ctx, loadMessages]);
 
-  const messages = load.status === "loaded" ? booking.messages : [];
+  // The messages are drawn as soon as they are listed, before their PDFs and offers.
+  const listed =
+    load.status === "loaded" || (load.status === "loading" && booking.listedChatId === chat.chatId);
+  const messages = listed ? booking.messages : [];
   const drawn = messages.length > 0;
   useEffect(() => {
     if (!drawn) return;
@@ -151,7 +154,7 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
   };
 
   let area: React.ReactNode;
-  if (load.status === "loading") {
+  if (load.status === "loading" && !listed) {
     area = <div className="conversation-spinner" role="progressbar" aria-label={translate("loading")} />;
   } else if (load.status === "failed") {
     area = (
@@ -161,10 +164,12 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
         onRetry={() => void loadMessages()}
       />
     );
-  } else if (messages.length === 0) {
+  } else if (messages.length === 0 && load.status === "loaded") {
     area = <p className="conversation-empty">{translate("empty_conversation")}</p>;
   } else {
-    area = <MessageList messages={messages} actions={actions} handle={list} />;
+    area = (
+      <MessageList messages={messages} completing={booking.completing} actions={actions} handle={list} />
+    );
   }
 
   return (

@@ -71,16 +71,27 @@ function VideoPreview({ medium }: { medium: MediaModel }) {
 export function MediaPreview({
   medium,
   withDownload,
+  fetching = false,
   actions,
 }: {
   medium: MediaModel;
   withDownload: boolean;
+  /** A PDF still on its way shows a spinner where its first page goes. */
+  fetching?: boolean;
   actions: MediaActions;
 }) {
   const extension = previewExtension(medium.url);
   const name = lastPathPiece(medium.url);
   if (extension === ".pdf") {
     const { localPath } = medium;
+    if (!localPath && fetching)
+      return (
+        <div className="media-document">
+          <div className="pdf-thumbnail">
+            <span className="media-spinner" role="progressbar" aria-label={translate("loading")} />
+          </div>
+        </div>
+      );
     return (
       <div className={localPath ? "media-document" : "media-file"}>
         {localPath ? (

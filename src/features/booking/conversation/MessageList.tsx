@@ -36,11 +36,14 @@ function estimateHeight(message: ChatMessageModel): number {
  */
 export function MessageList({
   messages,
+  completing,
   actions,
   handle,
 }: {
   /** Newest first, as the holder keeps them. */
   messages: readonly ChatMessageModel[];
+  /** Messages whose PDFs or offer are still on their way. */
+  completing: ReadonlySet<number>;
   actions: MediaActions;
   handle?: Ref<MessageListHandle>;
 }) {
@@ -99,6 +102,7 @@ export function MessageList({
                 message={message}
                 offer={message.bookingMission}
                 medias={message.medias}
+                completing={completing.has(message.id)}
                 actions={actions}
               />
             </div>

@@ -14,12 +14,15 @@ export const MessageRow = memo(function MessageRow({
   message,
   offer: sentOffer,
   medias,
+  completing,
   actions,
 }: {
   message: ChatMessageModel;
   /** Given apart from the message, as both may come after it: the row redraws when they do. */
   offer: BookingMissionModel | null;
   medias: readonly MediaModel[];
+  /** Its PDFs are still on their way. */
+  completing: boolean;
   actions: MediaActions;
 }) {
   const fromBrand = message.author === "COMPANY";
@@ -34,8 +37,14 @@ export const MessageRow = memo(function MessageRow({
           {medias.length > 0 ? (
             <div className="message-medias">
               {medias.map((medium, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a message's media keep their order
-                <MediaPreview key={i} medium={medium} withDownload={fromBrand} actions={actions} />
+                <MediaPreview
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a message's media keep their order
+                  key={i}
+                  medium={medium}
+                  withDownload={fromBrand}
+                  fetching={completing}
+                  actions={actions}
+                />
               ))}
             </div>
           ) : null}
