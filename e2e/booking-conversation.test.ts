@@ -3,16 +3,16 @@ import { expect, type StandInControl, startApp, test, tokens } from "./fixtures"
 
 const fakes = { geo: { permissions: { whenInUse: "granted", always: "granted" } } };
 
-/** Léa signed in, nothing to accept or announce, then the conversation of the chat opened. */
-async function openChat(page: Page, standIn: StandInControl, chatId: number, language = "en") {
+/** Léa signed in, nothing to accept or announce, then the brand's chat tapped in the booking tab. */
+async function openChat(page: Page, standIn: StandInControl, brand: string, language = "en") {
   await standIn.patchDb({
     collabs: { creators: { "1": { accepted: [] } } },
     user: { legalDocuments: [] },
   });
   await startApp(page, { fakes, store: { language, token: tokens.valid("1") }, path: "/home" });
-  await expect(page.getByRole("navigation")).toBeVisible();
-  await page.waitForFunction(() => window.appState !== undefined);
-  await page.evaluate((id) => window.appState?.openChat(id), chatId);
+  await page.getByRole("navigation").getByRole("button", { name: "Booking" }).click();
+  await page.locator(".booking-chat-row", { hasText: brand }).click();
+  await expect(page.getByRole("heading", { name: brand })).toBeVisible();
 }
 
 const newest = "Could you send us your availability for next week?";
@@ -21,8 +21,7 @@ test("a conversation shows its texts, photos, a video and a PDF, opened in the v
   page,
   standIn,
 }) => {
-  await openChat(page, standIn, 1);
-  await expect(page.getByRole("heading", { name: "Maison Lumière" })).toBeVisible();
+  await openChat(page, standIn, "Maison Lumière");
   await expect(page.getByText(newest)).toBeVisible();
   await expect(page.getByText("Autumn glow")).toBeVisible();
   // Older messages are reached by scrolling back.
@@ -46,7 +45,7 @@ test("a conversation shows its texts, photos, a video and a PDF, opened in the v
 });
 
 test("a message goes with its text and two photos", async ({ page, standIn }) => {
-  await openChat(page, standIn, 2);
+  await openChat(page, standIn, "Studio Verde");
   await expect(page.getByText("Thanks, the shoot went great!")).toBeVisible();
   await page.evaluate(() =>
     window.appFakes?.media.queue([
@@ -77,7 +76,7 @@ test("a brand's javascript: address is shown as text and launches nothing; its w
   page,
   standIn,
 }) => {
-  await openChat(page, standIn, 1);
+  await openChat(page, standIn, "Maison Lumière");
   const text = page.getByText(/do not open javascript:alert/);
   await text.scrollIntoViewIfNeeded();
   expect(await page.getByRole("link", { name: /javascript/ }).count()).toBe(0);

@@ -200,7 +200,7 @@ test.describe("the tabs", () => {
 
     await tap("Booking");
     await tap("Booking");
-    await expect(page.getByRole("heading", { name: "Booking requests" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /My booking profile/ })).toBeVisible();
     await tap("Post");
     await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
     await expect(navigation(page)).toHaveCount(0);

@@ -13,8 +13,6 @@ declare global {
       request: (path: string) => Promise<string | null>;
       /** Pushes a page whose render fails, to try how a failing page is shown and reported. */
       pushFailingPage: (message: string) => void;
-      /** Loads the chats and opens one's conversation, as a tap on its card in the booking tab does. */
-      openChat: (chatId: number) => Promise<void>;
     };
   }
 }
@@ -32,12 +30,6 @@ export function installDebugHooks(setup: AppSetup): void {
       ExceptionHelper.tryCall(setup.rootContext, () => send({ method: "GET", url: `${restRoot}${path}` })),
     pushFailingPage: (message) => {
       void setup.rootContext.pushPage(() => createElement(FailingPage, { message }));
-    },
-    openChat: async (chatId) => {
-      // Loaded on demand: the booking code stays out of the first chunk.
-      const { BookingHelper } = await import("../features/booking/booking.helper");
-      const chat = (await new BookingHelper().getChats()).find((c) => c.chatId === chatId);
-      setup.navigation.push("/booking_conversation", { extra: chat });
     },
   };
 }

@@ -201,7 +201,7 @@ describe("the tabs", () => {
 
     await tap("Booking");
     await tap("Booking");
-    expect(await screen.findByRole("heading", { name: "Booking requests" })).toBeVisible();
+    expect(await screen.findByRole("button", { name: /My booking profile/ })).toBeVisible();
     await tap("Post");
     expect(navigation()).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: trad(387) }));

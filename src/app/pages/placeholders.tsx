@@ -10,3 +10,6 @@ export function BookingStepsPage() {
 export function BookingCollabPage() {
   return <PlainPage titleKey="screen_booking_collab" />;
 }
+export function BookingProfilePage() {
+  return <PlainPage titleKey="booking_profile_title" />;
+}
