@@ -15,6 +15,9 @@ async function openChat(page: Page, standIn: StandInControl, brand: string, lang
   await expect(page.getByRole("heading", { name: brand })).toBeVisible();
 }
 
+/** The conversation page, above the booking tab that still holds the chats' previews. */
+const conversation = (page: Page) => page.locator(".conversation");
+
 const newest = "Could you send us your availability for next week?";
 
 test("a conversation shows its texts, photos, a video and a PDF, opened in the viewer and downloaded", async ({
@@ -22,12 +25,14 @@ test("a conversation shows its texts, photos, a video and a PDF, opened in the v
   standIn,
 }) => {
   await openChat(page, standIn, "Maison Lumière");
-  await expect(page.getByText(newest)).toBeVisible();
-  await expect(page.getByText("Autumn glow")).toBeVisible();
+  await expect(conversation(page).getByText(newest)).toBeVisible();
+  await expect(conversation(page).getByText("Autumn glow")).toBeVisible();
   // Older messages are reached by scrolling back.
   const list = page.locator(".message-list");
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  await expect(page.getByText("Hello! We love your content and would like to work with you.")).toBeVisible();
+  await expect(
+    conversation(page).getByText("Hello! We love your content and would like to work with you."),
+  ).toBeVisible();
   await expect(page.getByRole("img", { name: "lumiere-serum.jpg" })).toBeVisible();
   await expect(page.locator('video[src$="/booking-files/lumiere-teaser.mp4"]')).toBeAttached();
 
@@ -46,7 +51,7 @@ test("a conversation shows its texts, photos, a video and a PDF, opened in the v
 
 test("a message goes with its text and two photos", async ({ page, standIn }) => {
   await openChat(page, standIn, "Studio Verde");
-  await expect(page.getByText("Thanks, the shoot went great!")).toBeVisible();
+  await expect(conversation(page).getByText("Thanks, the shoot went great!")).toBeVisible();
   await page.evaluate(() =>
     window.appFakes?.media.queue([
       [
@@ -57,10 +62,10 @@ test("a message goes with its text and two photos", async ({ page, standIn }) =>
   );
   await page.getByRole("button", { name: "Add photos or videos" }).click();
   await expect(page.locator(".conversation-badge")).toHaveText("2");
-  await page.getByRole("textbox").fill("Two shots from today");
-  await page.getByRole("button", { name: "Send" }).click();
-  await expect(page.getByText("Two shots from today")).toBeVisible();
-  await expect(page.getByRole("textbox")).toHaveValue("");
+  await conversation(page).getByRole("textbox").fill("Two shots from today");
+  await conversation(page).getByRole("button", { name: "Send" }).click();
+  await expect(conversation(page).getByText("Two shots from today")).toBeVisible();
+  await expect(conversation(page).getByRole("textbox")).toHaveValue("");
 
   const [sent] = await standIn.requests({ method: "POST", path: "/booking/chats/2" });
   expect(sent.headers.authorization).toMatch(/^Bearer /);
@@ -77,10 +82,10 @@ test("a brand's javascript: address is shown as text and launches nothing; its w
   standIn,
 }) => {
   await openChat(page, standIn, "Maison Lumière");
-  const text = page.getByText(/do not open javascript:alert/);
+  const text = conversation(page).getByText(/do not open javascript:alert/);
   await text.scrollIntoViewIfNeeded();
   expect(await page.getByRole("link", { name: /javascript/ }).count()).toBe(0);
-  await page.getByText("javascript:alert(document.cookie))").click();
+  await conversation(page).getByText("javascript:alert(document.cookie))").click();
   await page.getByRole("link", { name: "www.maison-lumiere.example" }).click();
   await expect
     .poll(() => page.evaluate(() => window.appFakes?.links.opened()))
