@@ -22,22 +22,24 @@ export class BookingHelper {
 
   /** The conversation, oldest first; each message complete with its PDFs and its offer before the next. */
   async getMessages(chatId: number, options: ReadOptions = {}): Promise<ChatMessageModel[]> {
-    const listed = await this.getMessageList(chatId);
+    const listed = (await this.getMessageList(chatId)).map(BookingHelper.readListed);
     for (const entry of listed) await this.completeMessage(entry, options);
     return listed.map((entry) => entry.message);
   }
 
+  /** The conversation's elements, oldest first, not read yet: a long one is read a slice at a time. */
+  async getMessageList(chatId: number): Promise<unknown[]> {
+    return jsonList.parse(JSON.parse(await this.service.getMessages(chatId)));
+  }
+
   /**
-   * The conversation's messages at once, oldest first, with their photos and videos; their PDFs and
-   * offers come with `completeMessage`, so a long conversation can be drawn before them.
+   * One message read at once, with its photos and videos; its PDFs and offer come with
+   * `completeMessage`, so a long conversation can be drawn before them.
    */
-  async getMessageList(chatId: number): Promise<ListedMessage[]> {
-    const list = jsonList.parse(JSON.parse(await this.service.getMessages(chatId)));
-    return list.map((json) => {
-      const { message, paths } = ChatMessageModel.readPlain(json);
-      message.medias = ChatMessageModel.quickMedias(message, paths);
-      return { message, paths };
-    });
+  static readListed(json: unknown): ListedMessage {
+    const { message, paths } = ChatMessageModel.readPlain(json);
+    message.medias = ChatMessageModel.quickMedias(message, paths);
+    return { message, paths };
   }
 
   /** Fetches a listed message's PDFs and its offer; the message's media are replaced, not changed. */

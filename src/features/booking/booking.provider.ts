@@ -21,6 +21,19 @@ export class NoBookingProfileError extends Error {
   }
 }
 
+/** The newest messages, read first: what the conversation opens on. */
+const FIRST_SLICE = 40;
+/** The older ones are read this many at a time, a frame apart. */
+const READ_SLICE = 200;
+
+/** After the next frame is drawn, so a slice of work never holds back the one before it. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** A listed message still waiting for its PDFs or its offer. */
 function needsCompletion(message: ChatMessageModel): boolean {
   return message.bookingMissionId !== null || message.medias.some((m) => m.kind === "pdf");
@@ -63,16 +76,33 @@ export class BookingProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the conversation (newest first) and marks the brand's new messages as seen. The messages
-   * are told at once, their PDFs and offers as each arrives: a long conversation is drawn before
-   * them. Resolves once every message is complete.
+   * Loads the conversation (newest first) and marks the brand's new messages as seen. The newest
+   * messages are told first and the older ones a slice at a time, their PDFs and offers as each
+   * arrives: a long conversation is drawn before all that. Resolves once every message is complete;
+   * a message that cannot be read fails the whole conversation.
    */
   async getMessages(chatId: number, options: ReadOptions = {}): Promise<void> {
-    const listed = await this.bookingHelper.getMessageList(chatId);
-    this.messages = listed.map((entry) => entry.message).reverse();
-    this.listedChatId = chatId;
+    const list = await this.bookingHelper.getMessageList(chatId);
+    const listed: ListedMessage[] = [];
+    try {
+      for (let end = list.length; end > 0 || listed.length === 0; ) {
+        if (end < list.length) await nextFrame();
+        if (options.signal?.aborted) return;
+        const size = end === list.length ? FIRST_SLICE : READ_SLICE;
+        const older = list.slice(Math.max(0, end - size), end).map(BookingHelper.readListed);
+        listed.unshift(...older);
+        const newestFirst = older.map((entry) => entry.message).reverse();
+        this.messages = end === list.length ? newestFirst : [...this.messages, ...newestFirst];
+        this.listedChatId = chatId;
+        this.notifyListeners();
+        end -= size;
+        if (end <= 0) break;
+      }
+    } catch (error) {
+      this.clearMessages();
+      throw error;
+    }
     this.completing = new Set(listed.filter((e) => needsCompletion(e.message)).map((e) => e.message.id));
-    this.notifyListeners();
     const completed = this.completeMessages(chatId, listed, options);
     completed.catch(() => undefined);
     await this.markAsSeen(chatId);

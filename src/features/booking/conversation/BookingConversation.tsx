@@ -67,14 +67,13 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
     loading.current = abort;
     setLoad({ status: "loading" });
     const provider = ctx.read(BookingProvider);
-    const before = provider.messages;
     try {
       await provider.getMessages(chat.chatId, { signal: abort.signal });
       if (ctx.mounted) setLoad({ status: "loaded" });
     } catch (error) {
       if (!ctx.mounted) return;
       // Only the seen marks failed: the conversation itself is there.
-      if (provider.messages !== before) return setLoad({ status: "loaded" });
+      if (provider.listedChatId === chat.chatId) return setLoad({ status: "loaded" });
       setLoad({ status: "failed", detail: error instanceof MessageException ? error.message : null });
     }
   }, [ctx, chat.chatId]);

@@ -56,7 +56,7 @@ export function MessageList({
     getScrollElement: () => element.current,
     estimateSize: (index) => estimateHeight(at(index)),
     getItemKey: (index) => at(index).id,
-    overscan: 4,
+    overscan: 2,
     anchorTo: "end",
     followOnAppend: true,
     initialRect: { width: 0, height: screenHeight() },

@@ -28,7 +28,25 @@ export function linkAddress(piece: string): string | null {
   }
 }
 
-/** The text split at every single space, each piece told apart as a link or plain text. */
+/**
+ * The text split at every single space, each piece told apart as a link or plain text; plain pieces
+ * in a row are joined again (with their spaces), so a long text is a few nodes, not one per word.
+ */
 export function messagePieces(text: string): TextPiece[] {
-  return text.split(" ").map((piece) => ({ text: piece, link: linkAddress(piece) }));
+  const pieces: TextPiece[] = [];
+  let plain: string[] = [];
+  const flush = () => {
+    if (plain.length > 0) pieces.push({ text: plain.join(" "), link: null });
+    plain = [];
+  };
+  for (const piece of text.split(" ")) {
+    const link = linkAddress(piece);
+    if (link === null) plain.push(piece);
+    else {
+      flush();
+      pieces.push({ text: piece, link });
+    }
+  }
+  flush();
+  return pieces;
 }
