@@ -131,6 +131,20 @@ describe("a conversation", () => {
     await loaded();
   });
 
+  it("fails whole, with Try again, when one of its messages cannot be read", async () => {
+    const good = (id: number) => ({
+      id,
+      chat_id: 1,
+      message: `Message ${id}`,
+      created_at: "2024-05-02T09:14:00Z",
+    });
+    const list = [{ ...good(1), created_at: 7 }, ...Array.from({ length: 60 }, (_, i) => good(i + 2))];
+    server.use(http.get(`${restRoot}/booking/chats/1`, () => HttpResponse.json(list)));
+    open();
+    expect(await screen.findByRole("alert")).toHaveTextContent("The conversation could not be loaded.");
+    expect(screen.queryByText("Message 61")).toBeNull();
+  });
+
   it("tells an empty conversation apart", async () => {
     open(4, "Bleu Marine");
     expect(await screen.findByText("No message yet. Say hello!")).toBeInTheDocument();
