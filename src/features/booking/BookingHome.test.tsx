@@ -30,9 +30,16 @@ const chat = (id: number, name: string, unseen: number | null, last: Record<stri
 });
 
 const CHATS = [
-  chat(1, "Offer Brand", 7, { message_booking_mission_id: 3, message_content: "See my offer" }),
+  chat(1, "Offer Brand", 7, {
+    message_booking_mission_id: 3,
+    message_content: "See my offer",
+    company_logo: `${restRoot}/pictures/offer.png`,
+  }),
   chat(2, "Media Brand", 150, { message_media_resources_path: ["a.jpg"] }),
-  chat(3, "Text Brand", 0, { message_content: "Thanks, the shoot went great!" }),
+  chat(3, "Text Brand", 0, {
+    message_content: "Thanks, the shoot went great!",
+    company_logo: "javascript:alert(1)",
+  }),
   chat(4, "Blank Brand", null, {}),
   chat(5, "Silent Brand", null, null),
 ];
@@ -80,6 +87,10 @@ describe("BookingHome", () => {
     expect(
       within(row("Text Brand")).getByText(`${time.getHours()}:${String(time.getMinutes()).padStart(2, "0")}`),
     ).toBeVisible();
+    expect(row("Offer Brand").querySelector("img")).toHaveAttribute("src", `${restRoot}/pictures/offer.png`);
+    // A logo that is no web address is never loaded: the brand's initial stands instead.
+    expect(row("Text Brand").querySelector("img")).toBeNull();
+    expect(row("Text Brand").querySelector(".booking-avatar-initial")).toHaveTextContent("T");
     expect(row("Silent Brand").querySelector(".conversation-card-time")).toBeNull();
     expect(row("Silent Brand").querySelector(".conversation-card-preview")).toHaveTextContent("");
   });

@@ -176,14 +176,7 @@ export function BookingHome({ openProfile, openConversation }: BookingHomeProps)
           <span className="booking-profile-subtitle">{translate("booking_profile_title")}</span>
         </span>
         <svg className="booking-profile-arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M4 12h15M13 5.5 19.5 12 13 18.5"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <path d="M4 12h15M13 5.5 19.5 12 13 18.5" />
         </svg>
       </button>
       <div className="booking-home-body">{body}</div>

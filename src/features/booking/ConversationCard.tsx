@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { translate } from "../../core/translations";
 import type { ChatMessageModel } from "./booking.model";
+import { trustedAddress } from "./bookingAddress";
 import { ChatService } from "./chat.service";
 
 /** A round picture, or the name's initial on the app's purple when there is none or it fails. */
@@ -55,7 +56,7 @@ export function ConversationCard({
   const unseen = unseenCount > 0;
   return (
     <div className="conversation-card">
-      <InitialAvatar name={companyName} src={companyLogo} size={48} />
+      <InitialAvatar name={companyName} src={trustedAddress(companyLogo)} size={48} />
       <div className="conversation-card-lines">
         <div className="conversation-card-top">
           <span className="conversation-card-name">{companyName}</span>

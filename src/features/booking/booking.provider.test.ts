@@ -218,7 +218,10 @@ describe("offers", () => {
     server.use(http.get(`${restRoot}/booking/missions/:id`, () => HttpResponse.error()));
     await offer.acceptOffer();
     expect(offer.missionStatus).toBe("IN_PROGRESS");
+    let heard = 0;
+    done.addListener(() => heard++);
     await expect(done.markAsDone()).rejects.toThrow("The offer is DONE");
+    expect(heard).toBe(0);
     expect(done.missionStatus).toBe("DONE");
     expect(done.busy).toBe(false);
   });

@@ -37,9 +37,13 @@ export function webSiteAddress(folder: string, name: string): string {
  * as it is; anything else is taken as a file name in `folder` of the web site.
  */
 export function mediaAddress(path: string, folder: string): string {
-  const url = absolute(path);
-  if (url && (url.protocol === "https:" || ownOrigins().has(url.origin))) return url.href;
-  return webSiteAddress(folder, path);
+  return trustedAddress(path) ?? webSiteAddress(folder, path);
+}
+
+/** A full address the app may show as it is (https, or one of the app's own servers), else null. */
+export function trustedAddress(path: string | null): string | null {
+  const url = path ? absolute(path) : null;
+  return url && (url.protocol === "https:" || ownOrigins().has(url.origin)) ? url.href : null;
 }
 
 /**

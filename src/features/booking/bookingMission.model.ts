@@ -67,18 +67,20 @@ export class BookingMissionModel extends ChangeNotifier {
     );
   }
 
-  /** Runs one answer at a time; on success the status changes and the offer's listeners hear it. */
+  /**
+   * Runs one answer at a time (a tap while one is on its way is ignored); on success the status
+   * changes and the offer's listeners hear it, on failure nothing changes.
+   */
   private async answer(request: (service: BookingService) => Promise<void>, status: string): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    this.notifyListeners();
     try {
       await request(new BookingService());
-      this.missionStatus = status;
     } finally {
       this.busy = false;
-      this.notifyListeners();
     }
+    this.missionStatus = status;
+    this.notifyListeners();
   }
 
   /** Accepts; the offer is then fetched again, and a failure of that second look does not undo the accept. */

@@ -27,6 +27,7 @@ export {
   mediaAddress,
   profileMediaFolder,
   profilePictureFolder,
+  trustedAddress,
   webSiteAddress,
 } from "./bookingAddress";
 export { BookingMissionModel, OfferStatus } from "./bookingMission.model";
