@@ -13,9 +13,13 @@ import { Glyph } from "../../../ui/icons/glyphSet";
 import { LoadFailure } from "../../../ui/LoadFailure";
 import type { ChatModel } from "../booking.model";
 import { BookingProvider } from "../booking.provider";
+import { trustedAddress } from "../bookingAddress";
+import { InitialAvatar } from "../ConversationCard";
 import { PdfView } from "../viewers";
 import type { MediaActions } from "./MediaPreview";
 import { MessageList, type MessageListHandle } from "./MessageList";
+// The avatars' look, also when the page is opened by its route rather than from the booking tab.
+import "../bookingHome.css";
 import "./conversation.css";
 
 /** The most photos and videos one message takes. */
@@ -25,15 +29,6 @@ const MAX_TEXT_LENGTH = 3000;
 export const DRAWN_MARK = "conversation-drawn";
 
 type LoadState = { status: "loading" } | { status: "failed"; detail: string | null } | { status: "loaded" };
-
-function BrandAvatar({ chat }: { chat: ChatModel }) {
-  if (chat.companyLogo) return <img className="conversation-avatar" src={chat.companyLogo} alt="" />;
-  return (
-    <span className="conversation-avatar conversation-avatar-initial" aria-hidden>
-      {chat.companyName.slice(0, 1).toUpperCase()}
-    </span>
-  );
-}
 
 /** The downloads this page started: closing it cancels those, and only those. */
 function usePageDownloads() {
@@ -182,7 +177,7 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
         >
           <Glyph svg={arrowBack} id="back" />
         </button>
-        <BrandAvatar chat={chat} />
+        <InitialAvatar name={chat.companyName} src={trustedAddress(chat.companyLogo)} size={40} />
         <h1 className="conversation-title">{chat.companyName}</h1>
       </header>
       <div className="conversation-area">{area}</div>
