@@ -1,11 +1,6 @@
 // A long conversation: the time from its answer to its first messages drawn, and the longest task
 // while scrolling back through it. Prints figures only.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { buildApp, median, prepareSignedInPage, standInControl, startServer, stopServer } from "./lib.mjs";
+import { median, prepareSignedInPage, standInControl, withServedApp } from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -183,28 +178,11 @@ async function measure(browser, booking, rate, withScroll) {
 }
 
 async function main() {
-  const workDir = mkdtempSync(join(tmpdir(), "bench-chat-"));
-  const outDir = join(workDir, "app");
-  let server = null;
-  let browser = null;
-  const cleanUp = async () => {
-    await browser?.close().catch(() => {});
-    browser = null;
-    await stopServer(server);
-    server = null;
-    rmSync(workDir, { recursive: true, force: true });
-  };
-  for (const signal of ["SIGINT", "SIGTERM"]) {
-    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
-  }
-  try {
-    console.log(
-      `Conversation benchmark: ${MESSAGES.toLocaleString("en")} messages, ${PICTURES} of them pictures`,
-    );
-    console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
-    await buildApp(outDir, ORIGIN);
-    server = await startServer(outDir, PORT);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  console.log(
+    `Conversation benchmark: ${MESSAGES.toLocaleString("en")} messages, ${PICTURES} of them pictures`,
+  );
+  console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
+  await withServedApp("bench-chat-", PORT, async ({ browser }) => {
     const booking = generatedBooking(Date.now());
     const bytes = JSON.stringify(booking.messages).length;
     console.log(
@@ -248,9 +226,7 @@ async function main() {
         }
       }
     }
-  } finally {
-    await cleanUp();
-  }
+  });
 }
 
 main().catch((error) => {

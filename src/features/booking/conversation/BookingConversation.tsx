@@ -15,7 +15,7 @@ import type { ChatModel } from "../booking.model";
 import { BookingProvider } from "../booking.provider";
 import { trustedAddress } from "../bookingAddress";
 import { InitialAvatar } from "../ConversationCard";
-import { PdfView } from "../viewers";
+import { PdfView, Spinner } from "../viewers";
 import type { MediaActions } from "./MediaPreview";
 import { MessageList, type MessageListHandle } from "./MessageList";
 // The avatars' look, also when the page is opened by its route rather than from the booking tab.
@@ -149,7 +149,7 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
 
   let area: React.ReactNode;
   if (load.status === "loading" && !listed) {
-    area = <div className="conversation-spinner" role="progressbar" aria-label={translate("loading")} />;
+    area = <Spinner color="#7A37AB" />;
   } else if (load.status === "failed") {
     area = (
       <LoadFailure
@@ -208,7 +208,7 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
         />
         <button
           type="button"
-          className="conversation-send"
+          className="booking-round-button conversation-send"
           aria-label={translate("conversation_send")}
           disabled={!enabled}
           onClick={() => void sendMessage()}

@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { translate } from "../../../core/translations";
 import { Glyph } from "../../../ui/icons/glyphSet";
 import type { MediaModel } from "../booking.model";
-import { lastPathPiece, PdfThumbnail } from "../viewers";
+import { lastPathPiece, PdfThumbnail, Spinner } from "../viewers";
 
 /** The extension of the medium's last path piece, from its last ".", lower-cased, with the dot. */
 export function previewExtension(url: string): string {
@@ -55,9 +55,7 @@ function VideoPreview({ medium }: { medium: MediaModel }) {
         onPause={() => setPlaying(false)}
         onClick={toggle}
       />
-      {!ready ? (
-        <span className="media-spinner" role="progressbar" aria-label={translate("loading")} />
-      ) : null}
+      {!ready ? <Spinner size={24} /> : null}
       {ready && !playing ? (
         <button type="button" className="media-play" aria-label={translate("play_video")} onClick={toggle}>
           <Glyph svg={play} id="play" size={36} color="#ABA3B1" />
@@ -88,7 +86,7 @@ export function MediaPreview({
       return (
         <div className="media-document">
           <div className="pdf-thumbnail">
-            <span className="media-spinner" role="progressbar" aria-label={translate("loading")} />
+            <Spinner size={24} />
           </div>
         </div>
       );

@@ -1,10 +1,6 @@
-import {
-  measureElement as measureRow,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { measureRow, observeListRect, screenHeight } from "../../../ui/virtualRows";
 import type { ChatMessageModel } from "../booking.model";
 import type { MediaActions } from "./MediaPreview";
 import { previewExtension } from "./MediaPreview";
@@ -14,10 +10,6 @@ export interface MessageListHandle {
   /** Brings the newest message into view. */
   scrollToNewest(): void;
 }
-
-type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
-
-const screenHeight = () => (typeof window === "undefined" ? 915 : window.innerHeight || 915);
 
 /** A first guess of a row's height from what it holds; each drawn row is then measured. */
 function estimateHeight(message: ChatMessageModel): number {
@@ -67,16 +59,8 @@ export function MessageList({
       return Math.max(0, total - screenHeight());
     },
     // A page kept below the top one is not laid out: it counts as one screen high meanwhile.
-    observeElementRect: (instance: ListVirtualizer, report) =>
-      observeElementRect(instance, (rect) =>
-        report(rect.height > 0 ? rect : { width: rect.width, height: screenHeight() }),
-      ),
-    measureElement: (row, entry, instance) => {
-      const size = measureRow(row, entry, instance);
-      if (size > 0) return size;
-      const index = Number(row.getAttribute("data-index"));
-      return estimateHeight(at(Number.isInteger(index) ? index : 0));
-    },
+    observeElementRect: observeListRect,
+    measureElement: measureRow((index) => estimateHeight(at(index))),
   });
 
   useLayoutEffect(() => {

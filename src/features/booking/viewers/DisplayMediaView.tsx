@@ -4,7 +4,7 @@ import { translate } from "../../../core/translations";
 import { UserProvider } from "../../user";
 import { profileMediaFolder, profilePictureFolder, webSiteAddress } from "../bookingAddress";
 import { ViewerGlyph } from "./Glyph";
-import { useLocalFileUrl } from "./localFile";
+import { LocalPicture } from "./localFile";
 import "./viewers.css";
 
 /** Where the maker's web site keeps a booking-profile picture or medium of the creator. */
@@ -36,7 +36,6 @@ export function DisplayMediaView({
   const [userId] = useState(() => ctx.read(UserProvider).user?.id ?? null);
   const isVideo = isVideoName(name);
   const stored = bookingProfileFileUrl(name, isPicture, userId);
-  const local = useLocalFileUrl(!isVideo && isLocalPicture(name) ? name : null);
   const video = useRef<HTMLVideoElement>(null);
   const [ratio, setRatio] = useState(1);
 
@@ -70,7 +69,7 @@ export function DisplayMediaView({
       />
     );
   } else if (isLocalPicture(name)) {
-    content = local ? <img className="media-view-picture" src={local} alt="" /> : null;
+    content = <LocalPicture path={name} />;
   } else {
     content = <img className="media-view-picture" src={stored} alt="" />;
   }
@@ -78,7 +77,12 @@ export function DisplayMediaView({
   return (
     <div className="media-view">
       {content}
-      <button type="button" className="media-view-back" aria-label={translate("back")} onClick={back}>
+      <button
+        type="button"
+        className="booking-round-button media-view-back"
+        aria-label={translate("back")}
+        onClick={back}
+      >
         <ViewerGlyph name="back" color="#FFFFFF" />
       </button>
     </div>

@@ -3,6 +3,7 @@ import { debugLog } from "../../../core/debug";
 import { translate } from "../../../core/translations";
 import { documents } from "../../../platform/documents";
 import type { PdfDocument } from "./pdfRenderer";
+import { Spinner } from "./Spinner";
 
 export type PdfState = { status: "loading" } | { status: "failed" } | { status: "loaded"; doc: PdfDocument };
 
@@ -82,7 +83,11 @@ export function PdfPage({ doc, page, label }: { doc: PdfDocument; page: number; 
 export function PdfPages({ localPath }: { localPath: string }) {
   const state = usePdfDocument(localPath);
   if (state.status === "loading")
-    return <div className="pdf-pages-status" role="progressbar" aria-label={translate("loading")} />;
+    return (
+      <div className="pdf-pages-status">
+        <Spinner />
+      </div>
+    );
   if (state.status === "failed") return <div className="pdf-pages-status" />;
   const { doc } = state;
   return (

@@ -1,3 +1,4 @@
 export { bookingProfileFileUrl, DisplayMediaView, isLocalPicture } from "./DisplayMediaView";
 export { PdfThumbnail } from "./PdfPages";
 export { lastPathPiece, PdfView } from "./PdfView";
+export { Spinner } from "./Spinner";

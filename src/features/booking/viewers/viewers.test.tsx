@@ -111,7 +111,7 @@ describe("PdfView", () => {
 
   it("leaves an empty page when the file cannot be read", async () => {
     const { view } = renderView(<PdfView localPath="/documents/gone.pdf" url={url} onClose={() => {}} />);
-    await waitFor(() => expect(view.container.querySelector(".pdf-pages-status:not([role])")).not.toBeNull());
+    await waitFor(() => expect(view.container.querySelector(".pdf-pages-status:empty")).not.toBeNull());
     expect(rendered.opened).toBe(0);
   });
 });
