@@ -74,12 +74,15 @@ describe("a conversation", () => {
     expect(JSON.parse(new URLSearchParams(marks[0].body).get("ids") ?? "")).toHaveLength(2);
   });
 
-  it("offers downloads of the brand's files only", async () => {
+  it("offers downloads of the brand's files only, and acts once on a double tap", async () => {
     open();
     await loaded();
     expect(screen.queryByRole("button", { name: "Download my-last-shoot.jpg" })).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Download lumiere-serum.jpg" }));
+    await userEvent.dblClick(screen.getByRole("button", { name: "Download lumiere-serum.jpg" }));
     await waitFor(() => expect(downloadsFake.list()).toMatchObject([{ fileName: "lumiere-serum.jpg" }]));
+    await userEvent.dblClick(await screen.findByRole("button", { name: "Open contract.pdf" }));
+    expect(await screen.findAllByRole("button", { name: "Download" })).toHaveLength(1);
+    expect(downloadsFake.list()).toHaveLength(1);
   });
 
   it("keeps a message readable when its PDF cannot be fetched, as a plain file", async () => {

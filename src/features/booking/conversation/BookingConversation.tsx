@@ -1,7 +1,5 @@
 import { arrowBack, attach, send } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useDownloads } from "../../../core/downloads";
-import { StorageService } from "../../../core/downloads/StorageService";
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
 import { MessageException } from "../../../core/rest/exceptions";
 import { useProvider } from "../../../core/state/react";
@@ -15,7 +13,7 @@ import type { ChatModel } from "../booking.model";
 import { BookingProvider } from "../booking.provider";
 import { trustedAddress } from "../bookingAddress";
 import { InitialAvatar } from "../ConversationCard";
-import { PdfView, Spinner } from "../viewers";
+import { PdfView, Spinner, usePageDownloads } from "../viewers";
 import type { MediaActions } from "./MediaPreview";
 import { MessageList, type MessageListHandle } from "./MessageList";
 // The avatars' look, also when the page is opened by its route rather than from the booking tab.
@@ -30,24 +28,12 @@ export const DRAWN_MARK = "conversation-drawn";
 
 type LoadState = { status: "loading" } | { status: "failed"; detail: string | null } | { status: "loaded" };
 
-/** The downloads this page started: closing it cancels those, and only those. */
-function usePageDownloads() {
-  const storage = useDownloads();
-  const started = useRef<string[]>([]);
-  useEffect(
-    () => () => {
-      void StorageService.cancelDownloads(started.current.splice(0));
-    },
-    [],
-  );
-  return { storage, started };
-}
-
 /** One chat with a brand: its messages, offers and files, and the send of a text with photos or videos. */
 export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack: () => void }) {
   const ctx = useViewContext();
   const booking = useProvider(BookingProvider);
-  const { storage, started } = usePageDownloads();
+  const download = usePageDownloads({ cancelOnClose: true });
+  const viewerOpen = useRef(false);
   const list = useRef<MessageListHandle>(null);
   const [load, setLoad] = useState<LoadState>({ status: "loading" });
   const [text, setText] = useState("");
@@ -97,18 +83,19 @@ export function BookingConversation({ chat, onBack }: { chat: ChatModel; onBack:
 
   const actions = useMemo<MediaActions>(
     () => ({
-      download: (address, fileName) => {
-        void storage.downloadFile(address, fileName, ctx).then((id) => {
-          if (id !== null) started.current.push(id);
-        });
-      },
+      download,
       openPdf: (localPath, address) => {
-        void ctx.pushPage((page) => (
-          <PdfView localPath={localPath} url={address} onClose={() => page.close()} />
-        ));
+        // One viewer however fast the taps.
+        if (viewerOpen.current) return;
+        viewerOpen.current = true;
+        void ctx
+          .pushPage((page) => <PdfView localPath={localPath} url={address} onClose={() => page.close()} />)
+          .finally(() => {
+            viewerOpen.current = false;
+          });
       },
     }),
-    [ctx, storage, started],
+    [ctx, download],
   );
 
   const tooMany = picked.length > MAX_MESSAGE_FILES;

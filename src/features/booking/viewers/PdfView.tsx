@@ -1,8 +1,7 @@
-import { useDownloads } from "../../../core/downloads";
-import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import { ViewerGlyph } from "./Glyph";
 import { PdfPages } from "./PdfPages";
+import { usePageDownloads } from "./usePageDownloads";
 import "./viewers.css";
 
 /** The last "/"-separated piece of an address: what a download is saved as. */
@@ -20,9 +19,8 @@ export function PdfView({
   url: string;
   onClose: () => void;
 }) {
-  const ctx = useViewContext();
   // The page's own downloads: one started here goes on after the page is closed.
-  const storage = useDownloads();
+  const download = usePageDownloads({ cancelOnClose: false });
   return (
     <div className="pdf-view">
       <div className="viewer-bar pdf-view-top">
@@ -33,7 +31,7 @@ export function PdfView({
           type="button"
           className="viewer-bar-button pdf-view-download"
           aria-label={translate("download")}
-          onClick={() => void storage.downloadFile(url, lastPathPiece(url), ctx)}
+          onClick={() => download(url, lastPathPiece(url))}
         >
           <ViewerGlyph name="download" color="#FFFFFF" />
         </button>

@@ -2,3 +2,4 @@ export { bookingProfileFileUrl, DisplayMediaView, isLocalPicture } from "./Displ
 export { PdfThumbnail } from "./PdfPages";
 export { lastPathPiece, PdfView } from "./PdfView";
 export { Spinner } from "./Spinner";
+export { usePageDownloads } from "./usePageDownloads";
