@@ -2,8 +2,12 @@
 // built in the "bench" mode: minified like the Android build, but with the device fakes a browser
 // needs (the Android build ships none).
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -167,4 +171,33 @@ export async function prepareSignedInPage(page, origin, position) {
     },
     { storedToken: signedInToken(), position: position ?? null },
   );
+}
+
+/**
+ * The production bundle built into a work folder, served by the stand-in at `port` and opened by a
+ * headless Chromium, for `run({ browser })`; all three go at the end, or on an interrupt.
+ */
+export async function withServedApp(prefix, port, run) {
+  const workDir = mkdtempSync(join(tmpdir(), prefix));
+  const outDir = join(workDir, "app");
+  let server = null;
+  let browser = null;
+  const cleanUp = async () => {
+    await browser?.close().catch(() => {});
+    browser = null;
+    await stopServer(server);
+    server = null;
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  for (const signal of ["SIGINT", "SIGTERM"]) {
+    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
+  }
+  try {
+    await buildApp(outDir, `http://127.0.0.1:${port}`);
+    server = await startServer(outDir, port);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    return await run({ browser });
+  } finally {
+    await cleanUp();
+  }
 }

@@ -4,6 +4,3 @@ import { PlainPage } from "../PlainPage";
 export function ProfileDetailsPage() {
   return <PlainPage titleKey="screen_profile" />;
 }
-export function BookingConversationPage(_: { extra: unknown }) {
-  return <PlainPage titleKey="screen_booking_conversation" />;
-}

@@ -1,10 +1,6 @@
-import {
-  measureElement as measureRow,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, type ReactNode, type Ref, useCallback, useRef } from "react";
+import { measureRow, observeListRect, screenHeight } from "../../../ui/virtualRows";
 import "./lists.css";
 
 export interface VirtualColumnProps {
@@ -19,11 +15,6 @@ export interface VirtualColumnProps {
   scrollRef?: Ref<HTMLDivElement>;
   className?: string;
 }
-
-type ColumnVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
-
-/** The screen's height in pixels, for an element that has no height of its own yet. */
-const screenHeight = () => (typeof window === "undefined" ? 915 : window.innerHeight || 915);
 
 /**
  * A scrolling column that builds only the rows in view (and a few around them), so a list of
@@ -57,16 +48,8 @@ export function VirtualColumn({
     overscan: 3,
     initialRect: { width: 0, height: screenHeight() },
     // A page kept below the top one is not laid out: it counts as one screen high meanwhile.
-    observeElementRect: (instance: ColumnVirtualizer, report) =>
-      observeElementRect(instance, (rect) =>
-        report(rect.height > 0 ? rect : { width: rect.width, height: screenHeight() }),
-      ),
-    measureElement: (row, entry, instance) => {
-      const size = measureRow(row, entry, instance);
-      if (size > 0) return size;
-      const index = Number(row.getAttribute("data-index"));
-      return estimateSize(Number.isInteger(index) ? index : 0);
-    },
+    observeElementRect: observeListRect,
+    measureElement: measureRow(estimateSize),
   });
 
   return (

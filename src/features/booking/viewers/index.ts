@@ -1,0 +1,5 @@
+export { bookingProfileFileUrl, DisplayMediaView, isLocalPicture } from "./DisplayMediaView";
+export { PdfThumbnail } from "./PdfPages";
+export { lastPathPiece, PdfView } from "./PdfView";
+export { Spinner } from "./Spinner";
+export { usePageDownloads } from "./usePageDownloads";
