@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type StandInControl, startApp, test, tokens } from "./fixtures";
 
 const fakes = { device: { locale: "en-GB", info: {} }, geo: { permissions: { whenInUse: "granted" } } };
@@ -11,15 +11,28 @@ async function start(page: Page, standIn: StandInControl) {
   await expect(page.getByRole("navigation")).toBeVisible();
 }
 
-/** The offer's card as a chat shows it. */
+/** Where each seeded offer was sent: the brand's chat and the offer's title. */
+const OFFERS: Record<number, { brand: string; title: string }> = {
+  1: { brand: "Maison Lumière", title: "Autumn glow" },
+  2: { brand: "Studio Verde", title: "Spring shoot" },
+  5: { brand: "Café Onde", title: "Afternoon coffee" },
+};
+
+/** The offer's card in its chat, opened from the booking tab. */
 async function openCard(page: Page, missionId: number) {
-  await page.evaluate((id) => window.appState?.openOfferCard(id), missionId);
-  const card = page.locator(".offer-card-frame");
+  const { brand, title } = OFFERS[missionId];
+  await page.getByRole("navigation").getByRole("button", { name: "Booking" }).click();
+  await page.locator(".booking-chat-row", { hasText: brand }).click();
+  await expect(page.getByRole("heading", { name: brand })).toBeVisible();
+  card = page.locator(".offer-card-frame", { hasText: title });
   await expect(card).toBeVisible();
   return card;
 }
 
-const tag = (page: Page) => page.getByTestId("offer-tag");
+/** The card last opened: a chat may hold several offers. */
+let card: Locator;
+
+const tag = (_page: Page) => card.getByTestId("offer-tag");
 const posted = (standIn: StandInControl, path: string) => standIn.requests({ method: "POST", path });
 
 test.describe("booking offers", () => {
@@ -52,7 +65,8 @@ test.describe("booking offers", () => {
     await page.getByRole("button", { name: "Where do I declare the mission done?" }).click();
     await expect(page.getByRole("button", { name: "Declare the mission done" })).toBeVisible();
     await expect(page.getByRole("checkbox")).toHaveCount(0);
-    await page.getByRole("button", { name: "Back" }).click();
+    // The brief's own back, above the conversation's.
+    await page.getByRole("button", { name: "Back" }).last().click();
     await expect(tag(page)).toHaveText("Offer accepted");
     await expect(page.getByRole("button", { name: "Decline" })).toHaveCount(0);
   });
@@ -92,7 +106,7 @@ test.describe("booking offers", () => {
     await start(page, standIn);
     await openCard(page, 2);
     await expect(tag(page)).toHaveText("Offer accepted");
-    await page.getByRole("button", { name: "View brief" }).click();
+    await card.getByRole("button", { name: "View brief" }).click();
     await page.getByRole("button", { name: "Declare the mission done" }).click();
     await expect(page.getByRole("heading", { name: "Mission complete!" })).toBeVisible();
     await expect(page.getByText("Drop the link of your post on the campaign")).toBeVisible();

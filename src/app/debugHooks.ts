@@ -16,8 +16,6 @@ declare global {
       pushFailingPage: (message: string) => void;
       /** Opens one of the pages the settings page is to open: "referral", "report" or "faq". */
       openPage: (name: keyof typeof PAGES) => void;
-      /** Loads a booking offer and shows its card on a page of its own, as a chat shows it. */
-      openOfferCard: (missionId: number) => Promise<void>;
     };
   }
 }
@@ -40,15 +38,6 @@ export function installDebugHooks(setup: AppSetup): void {
     },
     openPage: (name) => {
       void PAGES[name](setup.rootContext);
-    },
-    openOfferCard: async (missionId) => {
-      // Loaded on demand: the booking code stays out of the first chunk.
-      const [{ BookingHelper }, { OfferCard }] = await Promise.all([
-        import("../features/booking/booking.helper"),
-        import("../features/booking/offers/OfferCard"),
-      ]);
-      const mission = await new BookingHelper().getBookingMission(missionId);
-      void setup.rootContext.pushPage(() => createElement(OfferCard, { mission }));
     },
   };
 }

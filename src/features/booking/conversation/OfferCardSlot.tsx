@@ -1,10 +1,7 @@
 import type { BookingMissionModel } from "../bookingMission.model";
+import { OfferCard } from "../offers/OfferCard";
 
-/** Where a conversation shows the offer a brand sent; the offer card takes this place. */
+/** Where a conversation shows the offer a brand sent. */
 export function OfferCardSlot({ offer }: { offer: BookingMissionModel }) {
-  return (
-    <div className="offer-card-slot">
-      <p className="offer-card-slot-title">{offer.missionTitle}</p>
-    </div>
-  );
+  return <OfferCard mission={offer} />;
 }

@@ -18,7 +18,7 @@ import { AddMediaBooking } from "./AddMediaBooking";
 import { failureText } from "./failureText";
 import { openMediaPreview } from "./MediaPreview";
 import { MediaSelector } from "./MediaSelector";
-import { profileMediaUrl, useBookingPicture } from "./profileMedia";
+import { useBookingPicture } from "./profileMedia";
 import "./profile.css";
 
 /** The grey badge for a checked identity, the blue one for a premium creator. */
@@ -117,8 +117,7 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
           className="booking-profile-circle"
           aria-label={translate("booking_profile_title")}
           onClick={() => {
-            if (picture && pictureUrl)
-              void viewer.run(() => openMediaPreview(ctx, picture, true, pictureUrl));
+            if (picture && pictureUrl) void viewer.run(() => openMediaPreview(ctx, picture, true));
           }}
         >
           {picture ? (
@@ -170,10 +169,7 @@ export function BookingProfile({ handle }: { handle?: EntryHandle<void> }) {
                 aria-label={name ?? translate("add_photo_or_video")}
                 onClick={() => {
                   if (name === null) void viewer.run(() => openSelector(true));
-                  else
-                    void viewer.run(() =>
-                      openMediaPreview(ctx, name, false, profileMediaUrl(user?.id ?? null, name)),
-                    );
+                  else void viewer.run(() => openMediaPreview(ctx, name, false));
                 }}
               >
                 <AddMediaBooking media={name} userId={user?.id ?? null} />

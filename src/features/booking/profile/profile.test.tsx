@@ -104,7 +104,7 @@ describe("the booking profile page", () => {
     // A filled slot opens its medium full screen.
     await userEvent.click(screen.getByRole("button", { name: "a.jpg" }));
     await waitFor(() =>
-      expect(document.querySelector(".media-preview img")).toHaveAttribute("src", `${folder}/media/5/a.jpg`),
+      expect(document.querySelector(".media-view img")).toHaveAttribute("src", `${folder}/media/5/a.jpg`),
     );
   });
 

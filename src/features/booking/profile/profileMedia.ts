@@ -4,6 +4,7 @@ import { debugLog } from "../../../core/debug";
 import type { MediaFile } from "../../../platform/media";
 import type { BookingProvider } from "../booking.provider";
 import { mediaAddress, profileMediaFolder, profilePictureFolder } from "../bookingAddress";
+import { isLocalPicture } from "../viewers/DisplayMediaView";
 
 /** A video slot plays its medium; the test is on the name as the server keeps it, case-sensitive. */
 export function isProfileVideo(name: string): boolean {
@@ -52,7 +53,6 @@ export function useBookingPicture(
   const localUrl = useLocalFileUrl(local);
   if (picture === null) return null;
   if (local) return localUrl;
-  if (picture.includes("image_picker_") || picture.includes("/storage/emulated"))
-    return Capacitor.convertFileSrc(picture);
+  if (isLocalPicture(picture)) return Capacitor.convertFileSrc(picture);
   return profilePictureUrl(userId, picture);
 }
