@@ -181,7 +181,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
       path: "/profile",
       loader: signedIn,
       lazy: lazyPage(
-        async () => (await pages()).ProfileDetailsPage,
+        async () => (await import("../features/profile/ProfileDetails")).ProfileDetails,
         "profile",
         () => ({}),
       ),

@@ -216,6 +216,7 @@ export function LastPaymentsPage({
   );
 }
 
-export function ProfileSettingsPage() {
-  return <PlainPage titleKey="screen_profile_settings" />;
-}
+/** Tab 4, the profile editor: a chunk of its own. */
+export const ProfileSettings = lazy(() =>
+  import("../../features/profile/ProfileSettings").then((m) => ({ default: m.ProfileSettings })),
+);

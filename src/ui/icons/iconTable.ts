@@ -7,6 +7,7 @@ import {
   checkmark,
   checkmarkCircle,
   chevronDown,
+  chevronForward,
   close,
   closeCircle,
   copyOutline,
@@ -33,6 +34,7 @@ import {
   map,
   personAddOutline,
   personOutline,
+  settings,
   star,
   wallet,
   walletOutline,
@@ -88,6 +90,9 @@ export const standardIcons = {
   personOutlined: personOutline,
   helpOutlined: helpCircleOutline,
   phone: call,
+  settings,
+  close,
+  navigateNext: chevronForward,
 } as const;
 
 export type StandardIconName = keyof typeof standardIcons;
