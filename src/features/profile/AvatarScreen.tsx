@@ -66,7 +66,7 @@ export function AvatarScreen({ handle }: { handle: EntryHandle<void> }) {
                   }}
                   onClick={() => choose(index)}
                 >
-                  <AvatarPicture path={avatar.path} size={82} />
+                  <AvatarPicture path={avatar.path} size={76} />
                 </button>
               ) : null,
             )}
