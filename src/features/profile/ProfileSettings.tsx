@@ -48,7 +48,10 @@ export function ProfileSettings() {
   const opening = useOneAtATime();
   const user = profil.user;
 
-  const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ top: 0, behavior: "instant" }), []);
+  // The page's own scroll: 20 ms of animation would not be seen.
+  const scrollToTop = useCallback(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, []);
 
   useEffect(() => {
     if (started.current || !profil.user) return;
