@@ -20,11 +20,11 @@ import {
   ParticipatingCollabsList,
   PastCollabsList,
 } from "../collabs/lists/ParticipationRows";
+import { openProfileEditor } from "../earnings/dialogs";
 import { PremiumStatus, type UserModel } from "../user/user.model";
 import { UserProvider } from "../user/user.provider";
 import { AvatarPicture } from "./avatars";
 import { canSendIdCard, IdCardMark, idCardText } from "./idCard";
-import { ProfileSettings } from "./ProfileSettings";
 import { profileLinks } from "./profileLinks";
 import { useIdCardUpload } from "./SetDetails";
 import "./profile.css";
@@ -204,7 +204,7 @@ export function ProfileDetails() {
         <button
           type="button"
           className="profile-entry"
-          onClick={() => openPage(() => <ProfileSettings />, translate("screen_profile_settings"))}
+          onClick={() => void opening.run(() => openProfileEditor(ctx))}
         >
           <CustomIcon code={59414} size={28} color={DefaultColors.primaryColor} />
           <span style={DefaultFonts.xsmall()}>{translate("edit_profile")}</span>
