@@ -5,11 +5,11 @@ import type { EntryHandle } from "../../core/state/pageStack";
 import { useViewContext } from "../../core/state/viewContext";
 import { trad, translate } from "../../core/translations";
 import { BlurryContainer } from "../../ui/BlurryContainer";
-import { StandardIcon } from "../../ui/icons/CustomIcon";
 import { DefaultColors, DefaultFonts } from "../../ui/theme";
 import { UserProvider } from "../user/user.provider";
 import { BackArrowButton } from "./authParts";
 import { AVATAR_GROUPS, AVATARS, AvatarPicture, avatarGroupCaption } from "./avatars";
+import { NextGlyph } from "./glyphs";
 
 /**
  * The sixteen avatars in four groups. The choice shows in the record at the tap; the next button
@@ -84,7 +84,7 @@ export function AvatarScreen({ handle }: { handle: EntryHandle<void> }) {
             borderColor="rgba(255, 255, 255, 0.4)"
             borderRadius={18}
           >
-            <StandardIcon name="navigateNext" size={36} color="#FFFFFF" />
+            <NextGlyph size={36} color="#FFFFFF" />
           </BlurryContainer>
         </button>
       )}

@@ -9,7 +9,7 @@ import { trad, translate } from "../../core/translations";
 import { Utils } from "../../core/utils/Utils";
 import { appShell } from "../../platform/appShell";
 import { assetUrl } from "../../ui/dialogs/assets";
-import { CustomIcon, StandardIcon } from "../../ui/icons/CustomIcon";
+import { CustomIcon } from "../../ui/icons/CustomIcon";
 import { LoadFailure } from "../../ui/LoadFailure";
 import { DefaultColors, DefaultFonts, widthFactor } from "../../ui/theme";
 import { BookingProvider } from "../booking/booking.provider";
@@ -24,6 +24,7 @@ import { openProfileEditor } from "../earnings/dialogs";
 import { PremiumStatus, type UserModel } from "../user/user.model";
 import { UserProvider } from "../user/user.provider";
 import { AvatarPicture } from "./avatars";
+import { SettingsGlyph } from "./glyphs";
 import { canSendIdCard, IdCardMark, idCardText } from "./idCard";
 import { profileLinks } from "./profileLinks";
 import { useIdCardUpload } from "./SetDetails";
@@ -198,7 +199,7 @@ export function ProfileDetails() {
           className="profile-entry"
           onClick={() => openPage(profileLinks.settings, translate("settings"))}
         >
-          <StandardIcon name="settings" size={28} color={DefaultColors.primaryColor} />
+          <SettingsGlyph size={28} color={DefaultColors.primaryColor} />
           <span style={DefaultFonts.xsmall()}>{translate("settings")}</span>
         </button>
         <button

@@ -1,54 +1,37 @@
-import {
-  americanFootball,
-  baseball,
-  basketball,
-  bulb,
-  colorWand,
-  disc,
-  football,
-  globe,
-  hardwareChip,
-  iceCream,
-  musicalNotes,
-  nutrition,
-  restaurant,
-  rocket,
-  skull,
-  sparkles,
-} from "ionicons/icons";
 import { trad } from "../../core/translations";
-import { MaskIcon } from "../../ui/icons/CustomIcon";
-import { toPlainSvg } from "../../ui/icons/iconTable";
+import { assetUrl } from "../../ui/dialogs/assets";
 import { DEFAULT_AVATAR } from "../user/user.model";
 
 interface Avatar {
   /** What the server keeps, as it is. */
   path: string;
   group: number;
-  glyph: string;
-  background: string;
+  /** The picture the app shows for it. */
+  file: string;
 }
 
 const png = (name: string) => `assets/images/png/${name}_icon.png`;
 
-// The pictures are drawn here: a glyph on a coloured disc per name the server knows.
+const avatar = (name: string) => `assets/images/avatars/${name}.svg`;
+
+// The server knows each avatar by the name of its picture in the first version of the app.
 export const AVATARS: readonly Avatar[] = [
-  { path: png("cake"), group: 81, glyph: iceCream, background: "#F7B2C8" },
-  { path: png("chef_hat"), group: 81, glyph: restaurant, background: "#F6C177" },
-  { path: png("musician"), group: 81, glyph: musicalNotes, background: "#9CC6F2" },
-  { path: png("feeding_bottle"), group: 81, glyph: nutrition, background: "#B8E0B0" },
-  { path: png("baseball"), group: 1001, glyph: baseball, background: "#F2A285" },
-  { path: png("football"), group: 1001, glyph: football, background: "#8FD1A8" },
-  { path: png("rugby"), group: 1001, glyph: americanFootball, background: "#D9B38C" },
-  { path: png("basketball"), group: 1001, glyph: basketball, background: "#F5B461" },
-  { path: png("robot"), group: 1004, glyph: hardwareChip, background: "#A9B7C9" },
-  { path: png("princess"), group: 1004, glyph: colorWand, background: "#E3A8E8" },
-  { path: png("monster"), group: 1004, glyph: skull, background: "#A5D46A" },
-  { path: png("unicorn"), group: 1004, glyph: sparkles, background: "#C8B3F5" },
-  { path: png("brain"), group: 1007, glyph: bulb, background: "#F7D774" },
-  { path: png("disk"), group: 1007, glyph: disc, background: "#9FD8E0" },
-  { path: png("rocket"), group: 1007, glyph: rocket, background: "#F29B8F" },
-  { path: png("world_globe"), group: 1007, glyph: globe, background: "#86B8E8" },
+  { path: png("cake"), group: 81, file: avatar("cake") },
+  { path: png("chef_hat"), group: 81, file: avatar("chef_hat") },
+  { path: png("musician"), group: 81, file: avatar("musician") },
+  { path: png("feeding_bottle"), group: 81, file: avatar("feeding_bottle") },
+  { path: png("baseball"), group: 1001, file: avatar("baseball") },
+  { path: png("football"), group: 1001, file: avatar("football") },
+  { path: png("rugby"), group: 1001, file: avatar("rugby") },
+  { path: png("basketball"), group: 1001, file: avatar("basketball") },
+  { path: png("robot"), group: 1004, file: avatar("robot") },
+  { path: png("princess"), group: 1004, file: avatar("princess") },
+  { path: png("monster"), group: 1004, file: avatar("monster") },
+  { path: png("unicorn"), group: 1004, file: avatar("unicorn") },
+  { path: png("brain"), group: 1007, file: avatar("brain") },
+  { path: png("disk"), group: 1007, file: avatar("disk") },
+  { path: png("rocket"), group: 1007, file: avatar("rocket") },
+  { path: png("world_globe"), group: 1007, file: avatar("world_globe") },
 ];
 
 /** The four groups in order, each with its caption's entry. */
@@ -65,14 +48,14 @@ function avatarOf(path: string | null | undefined): Avatar {
 
 /** The avatar named by an asset path, as a disc of `size`. */
 export function AvatarPicture({ path, size }: { path: string | null | undefined; size: number | string }) {
-  const avatar = avatarOf(path);
+  const { path: shown, file } = avatarOf(path);
   return (
-    <span
+    <img
       className="avatar-picture"
-      data-avatar={avatar.path}
-      style={{ width: size, height: size, background: avatar.background }}
-    >
-      <MaskIcon svg={toPlainSvg(avatar.glyph)} id={avatar.path} size="58%" color="#FFFFFF" />
-    </span>
+      data-avatar={shown}
+      src={assetUrl(file)}
+      alt=""
+      style={{ width: size, height: size }}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { trad } from "../../core/translations";
-import { CustomIcon, StandardIcon } from "../../ui/icons/CustomIcon";
+import { CustomIcon } from "../../ui/icons/CustomIcon";
 import type { UserModel } from "../user/user.model";
 
 const hasDocument = (user: UserModel) => !!user.identite;
@@ -22,6 +22,6 @@ export function IdCardMark({ user, color }: { user: UserModel; color: string }) 
   return user.isPiece === 1 ? (
     <CustomIcon code={59450} size={18} color={color} />
   ) : (
-    <StandardIcon name="close" size={18} color={color} />
+    <CustomIcon code={59423} size={18} color={color} />
   );
 }

@@ -7,7 +7,6 @@ import {
   checkmark,
   checkmarkCircle,
   chevronDown,
-  chevronForward,
   close,
   closeCircle,
   copyOutline,
@@ -34,7 +33,6 @@ import {
   map,
   personAddOutline,
   personOutline,
-  settings,
   star,
   wallet,
   walletOutline,
@@ -90,9 +88,6 @@ export const standardIcons = {
   personOutlined: personOutline,
   helpOutlined: helpCircleOutline,
   phone: call,
-  settings,
-  close,
-  navigateNext: chevronForward,
 } as const;
 
 export type StandardIconName = keyof typeof standardIcons;
