@@ -47,7 +47,8 @@ async function startCovered() {
   await LocalStorage.instance.write("token", makeToken({ expiresInSeconds: 3600 }));
   registerNotifications();
   const app = renderApp("/profile");
-  await screen.findByRole("heading", { name: "Profile" });
+  // The profile screen is a chunk of its own.
+  await screen.findByRole("heading", { name: "Profile" }, { timeout: 8000 });
   const page = app.navigation.pageStack.open("page", () => <p>a pushed page</p>);
   const dialog = app.navigation.pageStack.open("dialog", () => <p>a dialog</p>, { dismissible: false });
   await screen.findByText("a dialog");
@@ -81,7 +82,7 @@ describe("a place asked for from outside the app's screens", () => {
       await waitFor(() => expect(app.router.state.location.pathname).toBe("/profile"));
       expect(app.navigation.pageStack.list).toHaveLength(0);
       expect(exit).not.toHaveBeenCalled();
-      await screen.findByRole("heading", { name: "Profile" });
+      await screen.findByRole("heading", { name: "Profile" }, { timeout: 8000 });
     },
   );
 

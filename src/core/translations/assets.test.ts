@@ -31,9 +31,9 @@ const positions = new Set(
 const keys = new Set(
   code.flatMap((text) => [...text.matchAll(/\btranslate\(\s*"([a-z0-9_]+)"/g)].map((m) => m[1])),
 );
-// Keys handed to a component as a prop named "...Key".
+// Keys handed to a component as a prop named "...Key" (a profile field's `controllerKey` names a field).
 for (const text of code) {
-  for (const m of text.matchAll(/\b[a-z]+Key="([a-z0-9_]+)"/gi)) keys.add(m[1]);
+  for (const m of text.matchAll(/\b(?!controllerKey)[a-z]+Key="([a-z0-9_]+)"/gi)) keys.add(m[1]);
 }
 
 it("numbers the positional list contiguously from 0", () => {

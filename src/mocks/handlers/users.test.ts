@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { restRoot } from "../../config";
 import { UserModel } from "../../features/user/user.model";
 import { authData } from "../data/auth";
+import { db } from "../db";
 import { makeToken } from "../jwt";
 
 const infos = (sub: string, expiresInSeconds = 600) =>
@@ -42,5 +43,22 @@ describe("the users stand-in", () => {
     ["an unknown creator", "99", 600],
   ])("refuses %s", async (_, sub, seconds) => {
     expect((await infos(sub, seconds)).status).toBe(401);
+  });
+
+  it.each([
+    ["keeps a profile written with interest keys", {}, 200],
+    ["refuses translated interests", { interests: JSON.stringify(["Fashion"]) }, 400],
+    ["refuses another creator's phone", { phone: "698765432", tel: "+33698765432" }, 409],
+    ["refuses an audience size that is not a whole number", { followers_inst: "1.5e3" }, 400],
+  ])("%s", async (_, change, status) => {
+    const body = { ...JSON.parse(UserModel.fromJson(db.user.records["1"]).toJson()), ...change };
+    const answer = await fetch(`${restRoot}/users/update`, {
+      method: "PUT",
+      headers: { authorization: `Bearer ${makeToken({ expiresInSeconds: 600, sub: "1" })}` },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(status);
+    // A refused save keeps nothing.
+    expect(db.user.records["1"].tel).toBe("+33612345678");
   });
 });

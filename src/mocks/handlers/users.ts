@@ -85,6 +85,40 @@ const COUNT_KEYS = [
 ] as const;
 const FLAG_KEYS = ["cgp", "cgu", "geoloc", "pc"] as const;
 
+/** Why a whole-profile body cannot be kept, or null: the server's own checks of its fields. */
+function profileError(record: UserRecord, body: Record<string, unknown>): string | null {
+  if (body.id !== record.id) return "Invalid field id";
+  for (const key of TEXT_KEYS) {
+    if (key in body && body[key] !== null && typeof body[key] !== "string") return `Invalid field ${key}`;
+  }
+  for (const key of COUNT_KEYS) {
+    if (key in body && !/^\d+$/.test(String(body[key]))) return `Invalid field ${key}`;
+  }
+  if (typeof body.interests !== "string") return "Invalid field interests";
+  let interests: unknown;
+  try {
+    interests = JSON.parse(body.interests);
+  } catch {
+    return "Invalid field interests";
+  }
+  // The server knows its interests by their keys, never by a translation.
+  if (
+    !Array.isArray(interests) ||
+    interests.some((i) => !authData.interests.includes(String(i).toLowerCase()))
+  ) {
+    return "Unknown interest";
+  }
+  const date = body.date_naissance;
+  if (typeof date !== "string" || (date !== "null" && !/^\d{4}-\d{2}-\d{2}/.test(date))) {
+    return "Invalid field date_naissance";
+  }
+  const dialCode = body.dial_code;
+  if (dialCode !== null && !/^([A-Z]{2}|\d{1,4})$/.test(String(dialCode))) return "Invalid field dial_code";
+  if (body.tel !== null && !/^\+\d{4,15}$/.test(String(body.tel))) return "Invalid field tel";
+  if (body.genre !== null && !["M", "F", "O"].includes(String(body.genre))) return "Invalid field genre";
+  return null;
+}
+
 /** The whole-profile save: texts, counts as decimal texts, interests and the birth date as JSON texts. */
 function saveProfile(record: UserRecord, body: Record<string, unknown>): Response {
   const others = Object.values(db.user.records).filter((r) => r.id !== record.id);
@@ -94,15 +128,14 @@ function saveProfile(record: UserRecord, body: Record<string, unknown>): Respons
   if (typeof body.email === "string" && body.email !== "" && others.some((r) => r.email === body.email)) {
     return refuse("Email already exists", 409);
   }
-  for (const key of COUNT_KEYS) {
-    if (key in body && !/^\d+$/.test(String(body[key]))) return refuse(`Invalid field ${key}`);
-  }
+  const error = profileError(record, body);
+  if (error) return refuse(error);
   for (const key of TEXT_KEYS) {
     if (key in body) record[key] = typeof body[key] === "string" ? body[key] : null;
   }
   for (const key of COUNT_KEYS) if (key in body) record[key] = Number(body[key]);
   for (const key of FLAG_KEYS) if (typeof body[key] === "number") record[key] = body[key];
-  if (typeof body.interests === "string") record.interests = JSON.parse(body.interests) as string[];
+  record.interests = JSON.parse(String(body.interests)) as string[];
   if (typeof body.date_naissance === "string") {
     record.date_naissance = body.date_naissance === "null" ? null : body.date_naissance.slice(0, 10);
   }

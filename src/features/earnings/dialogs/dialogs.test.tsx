@@ -120,7 +120,9 @@ describe("the no-identity-document dialog", () => {
     setUp({ is_piece: 0 });
     act(() => openNoIdUnlockDialog(opener));
     await user.click(await screen.findByRole("button", { name: trad(1550).trim() }));
-    expect(await screen.findByRole("heading", { name: translate("screen_profile_settings") })).toBeVisible();
+    expect(
+      await screen.findByRole("heading", { name: translate("screen_profile_settings") }, { timeout: 8000 }),
+    ).toBeVisible();
     expect(screen.queryByRole("dialog")).toBeNull();
 
     act(() => openNoIdUnlockDialog(opener));

@@ -7,12 +7,11 @@ import { trad, translate } from "../../../core/translations";
 import { Utils } from "../../../core/utils/Utils";
 import { appShell } from "../../../platform/appShell";
 import { storeRating } from "../../../platform/storeRating";
-import { assetUrl } from "../../../ui/dialogs/assets";
 import { CustomIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
+import { widthFactor } from "../../../ui/theme";
 import { STORE_LISTING_URL } from "../../auth/UpdateRequired";
 import { BookingProvider } from "../../booking/booking.provider";
-import { useBookingPicture } from "../../booking/profile/profileMedia";
-import type { UserModel } from "../../user/user.model";
+import { CreatorPicture } from "../../profile";
 import { UserProvider } from "../../user/user.provider";
 import { openReferralView, openReportView } from "../aboutPages";
 import { leaveSession } from "../session";
@@ -27,11 +26,6 @@ import {
   ModifyProfile,
   Other,
 } from "./subPages";
-
-/** The creator's picture: the booking profile's, else the built-in avatar. */
-export function useCreatorPicture(booking: BookingProvider, user: UserModel | null | undefined): string {
-  return useBookingPicture(booking, user?.id ?? null) ?? assetUrl(user?.avatar ?? "");
-}
 
 /** Pushes a settings sub-page; one tap, one page. */
 function openPage(ctx: ViewContext, page: ReactNode): Promise<unknown> {
@@ -64,7 +58,6 @@ export function Settings() {
   const userProvider = useProvider(UserProvider);
   const booking = ctx.read(BookingProvider);
   const user = userProvider.user;
-  const picture = useCreatorPicture(booking, user);
   const [version, setVersion] = useState<string | null>(null);
   const guard = useOneAtATime();
 
@@ -160,7 +153,7 @@ export function Settings() {
     <SettingsDefaultView title={translate("settings")}>
       <div style={{ height: 40, flex: "none" }} />
       <button type="button" className="settings-header-card" onClick={page(<ModifyProfile />)}>
-        <img className="settings-avatar" src={picture} alt="" />
+        <CreatorPicture user={user} booking={booking} size={widthFactor(0.15)} />
         <span className="settings-header-text">
           <span className="settings-header-name">
             {user?.firstname ?? ""} {user?.lastname ?? ""}

@@ -12,14 +12,15 @@ import { CustomButton } from "../../../ui/CustomButton";
 import { Dialogs } from "../../../ui/dialogs/Dialogs";
 import { StandardIcon } from "../../../ui/icons/CustomIcon";
 import { TextController } from "../../../ui/TextController";
+import { widthFactor } from "../../../ui/theme";
 import { SelectInterests } from "../../auth/SelectInterests";
 import { BookingProvider } from "../../booking/booking.provider";
 import { openImageSourceDialog } from "../../earnings/dialogs";
+import { CreatorPicture } from "../../profile";
 import { UserProvider } from "../../user/user.provider";
 import { openFaq } from "../aboutPages";
 import { leaveSession } from "../session";
 import { SelectedLanguage, SettingsProvider } from "../settings.provider";
-import { useCreatorPicture } from "./Settings";
 import {
   EntryIcon,
   Input,
@@ -83,7 +84,6 @@ export function ModifyProfile() {
   const close = useClosePage();
   const guard = useOneAtATime();
   const user = userProvider.user;
-  const picture = useCreatorPicture(booking, user);
   const [fields] = useState(() => ({
     firstname: new TextController(user?.firstname ?? ""),
     lastname: new TextController(user?.lastname ?? ""),
@@ -149,7 +149,7 @@ export function ModifyProfile() {
       </div>
       <button type="button" className="modify-profile-picture" onClick={pickPicture}>
         <span className="modify-profile-picture-frame">
-          <img className="settings-avatar" src={picture} alt="" />
+          <CreatorPicture user={user} booking={booking} size={widthFactor(0.3)} />
           <span className="modify-profile-badge">
             <StandardIcon name="camera" size={16} color="#fff" />
           </span>
