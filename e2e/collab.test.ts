@@ -35,7 +35,6 @@ test.describe("a campaign opened by its route", () => {
     page,
     standIn,
   }) => {
-    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await openCollab(page, "/collab/42", CAMPAIGN);
     expect((await standIn.requests({ method: "GET" })).map((r) => r.path)).toContain(
       "/collabs/get_by_id/campaign/42/48.8566/2.3522",
@@ -48,7 +47,7 @@ test.describe("a campaign opened by its route", () => {
     await expect(page.getByText(publication)).toBeVisible();
     await page.getByRole("button", { name: "Copy the mentions and hashtags" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Copied!" })).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(publication);
+    expect(await page.evaluate(() => window.appFakes?.clipboard.text())).toBe(publication);
 
     await page.getByRole("tab", { name: "Criteria" }).click();
     const criteria = page.getByRole("tabpanel");
@@ -61,7 +60,7 @@ test.describe("a campaign opened by its route", () => {
     await expect(page.getByRole("heading", { name: "Example post" })).toBeVisible();
     await expect(page.getByRole("tabpanel").getByRole("link")).toHaveCount(0);
     await page.getByRole("button", { name: "Copy the text" }).click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    expect(await page.evaluate(() => window.appFakes?.clipboard.text())).toBe(
       "☀️ My summer glow routine with @maisonlumiere: light, fresh and ready in 5 minutes.\n\n" +
         "#summerglow #maisonlumiere",
     );
