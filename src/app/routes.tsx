@@ -12,7 +12,6 @@ import { PageLocation, useNavigation, useViewContext } from "../core/state/viewC
 import { LocalStorage } from "../core/storage/LocalStorage";
 import { RouteErrorPage } from "../ui/RenderError";
 import type { NotifData, NotifKey } from "./notifData";
-import { loadConversationPage } from "./pages/bookingPages";
 import { TrackedPage } from "./TrackedPage";
 
 /** Route names, for navigation by name. */
@@ -53,6 +52,8 @@ async function signedIn({ request }: { request: Request }): Promise<Response | n
 }
 
 const offerPages = () => import("../features/booking/offers/offerPages");
+// The booking tab pushes the same conversation page; its loader stays out of the entry chunk.
+const loadConversationPage = async () => (await import("./pages/bookingPages")).loadConversationPage();
 
 type PageProps = (params: Record<string, string | undefined>, search: URLSearchParams) => object;
 

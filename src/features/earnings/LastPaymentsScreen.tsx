@@ -1,3 +1,4 @@
+import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { webSiteUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
@@ -8,7 +9,7 @@ import { trad, translate } from "../../core/translations";
 import { Utils } from "../../core/utils/Utils";
 import { BlurryContainer } from "../../ui/BlurryContainer";
 import { assetUrl } from "../../ui/dialogs/assets";
-import { CustomIcon, StandardIcon } from "../../ui/icons/CustomIcon";
+import { CustomIcon, SetIcon, StandardIcon } from "../../ui/icons/CustomIcon";
 import { LoadFailure } from "../../ui/LoadFailure";
 import { DefaultColors, DefaultFonts } from "../../ui/theme";
 import { CurrencyService } from "../settings/currency.service";
@@ -53,7 +54,7 @@ export function CagnotteHeader({ amount, onChangeScreen }: LastPaymentsScreenPro
   return (
     <header className="cagnotte-header">
       <button type="button" className="cagnotte-back" onClick={() => onChangeScreen(0, amount)}>
-        <StandardIcon name="arrowBack" size="4vh" color={white} />
+        <SetIcon icon={arrowBack} id="arrowBack" size="4vh" color={white} />
         <span style={DefaultFonts.xsmall({ color: white })}>{trad(387)}</span>
       </button>
       <h1 className="cagnotte-title" style={DefaultFonts.large({ color: white })}>

@@ -8,6 +8,7 @@ import { useViewContext } from "../../core/state/viewContext";
 import { trad, translate } from "../../core/translations";
 import { Utils } from "../../core/utils/Utils";
 import { appShell } from "../../platform/appShell";
+import { shareSheet } from "../../platform/share";
 import { assetUrl } from "../../ui/dialogs/assets";
 import { CustomIcon } from "../../ui/icons/CustomIcon";
 import { LoadFailure } from "../../ui/LoadFailure";
@@ -21,12 +22,12 @@ import {
   PastCollabsList,
 } from "../collabs/lists/ParticipationRows";
 import { openProfileEditor } from "../earnings/dialogs";
+import { openSettings } from "../settings/pages";
 import { PremiumStatus } from "../user/user.model";
 import { UserProvider } from "../user/user.provider";
 import { CreatorPicture } from "./avatars";
 import { SettingsGlyph } from "./glyphs";
 import { canSendIdCard, IdCardMark, idCardText } from "./idCard";
-import { profileLinks } from "./profileLinks";
 import { useIdCardUpload } from "./SetDetails";
 import "./profile.css";
 
@@ -151,13 +152,10 @@ export function ProfileDetails() {
       : null;
   const code = user.code ?? "";
 
-  const openPage = (render: () => React.ReactNode, label: string) =>
-    void opening.run(() => ctx.pushPage<void>(render, { label }));
-
   const share = async () => {
     const text = `${trad(1840)} ${code} ${trad(1841)} \n ${webSiteUrl}`;
     try {
-      await profileLinks.share(text);
+      await shareSheet().share({ text });
     } catch (error) {
       if (ctx.mounted) await ExceptionHelper.handle(error, ctx);
     }
@@ -185,7 +183,7 @@ export function ProfileDetails() {
         <button
           type="button"
           className="profile-entry"
-          onClick={() => openPage(profileLinks.settings, translate("settings"))}
+          onClick={() => void opening.run(() => openSettings(ctx))}
         >
           <SettingsGlyph size={28} color={DefaultColors.primaryColor} />
           <span style={DefaultFonts.xsmall()}>{translate("settings")}</span>

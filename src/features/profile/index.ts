@@ -2,4 +2,3 @@ export { AvatarScreen } from "./AvatarScreen";
 export { AVATARS, AvatarPicture, CreatorPicture } from "./avatars";
 export { ProfileDetails } from "./ProfileDetails";
 export { ProfileSettings } from "./ProfileSettings";
-export { profileLinks } from "./profileLinks";

@@ -1,6 +1,7 @@
+import { chevronDown } from "ionicons/icons";
 import { useId, useState } from "react";
 import { trad } from "../../core/translations";
-import { CustomIcon, StandardIcon } from "../../ui/icons/CustomIcon";
+import { CustomIcon, SetIcon } from "../../ui/icons/CustomIcon";
 import { DefaultColors, DefaultFonts } from "../../ui/theme";
 import { ServerHtml } from "../collabs/detail/ServerHtml";
 import "./settingsPages.css";
@@ -30,7 +31,12 @@ export function FAQCard({ question, answer }: { question: string; answer: string
       >
         <span style={{ fontFamily: "Poppins, system-ui, sans-serif", fontSize: "1.6vh" }}>{question}</span>
         <span className="faq-arrow" data-open={open || undefined}>
-          <StandardIcon name="keyboardArrowDown" size={40} color={DefaultColors.darkShadowColor} />
+          <SetIcon
+            icon={chevronDown}
+            id="keyboardArrowDown"
+            size={40}
+            color={DefaultColors.darkShadowColor}
+          />
         </span>
       </button>
       <section id={`${id}-answer`} className="faq-answer" data-open={open || undefined} hidden={!open}>

@@ -1,3 +1,4 @@
+import { arrowBack, checkmarkCircleOutline, hourglassOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { webSiteUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
@@ -9,7 +10,7 @@ import { translate } from "../../core/translations";
 import { clipboard } from "../../platform/clipboard";
 import { shareSheet } from "../../platform/share";
 import { assetUrl } from "../../ui/dialogs/assets";
-import { CustomIcon, StandardIcon, type StandardIconName } from "../../ui/icons/CustomIcon";
+import { CustomIcon, SetIcon, StandardIcon } from "../../ui/icons/CustomIcon";
 import { LoadFailure } from "../../ui/LoadFailure";
 import { DefaultFonts } from "../../ui/theme";
 import { UserProvider } from "../user/user.provider";
@@ -49,7 +50,8 @@ function Earnings({
   money,
   folder,
 }: {
-  icon: StandardIconName;
+  /** The icon's source in the set. */
+  icon: string;
   titleKey: string;
   entries: readonly (string | null)[];
   money: (amount: number) => string;
@@ -58,7 +60,7 @@ function Earnings({
   return (
     <section className="referral-earnings" aria-label={translate(titleKey)}>
       <div className="referral-earnings-row" style={{ color: muted }}>
-        <StandardIcon name={icon} size={22} color={muted} />
+        <SetIcon icon={icon} id={titleKey} size={22} color={muted} />
         <span style={DefaultFonts.small({ color: muted, fontWeight: 600 })}>{translate(titleKey)}</span>
         <span className="referral-earnings-sum" style={DefaultFonts.small({ color: muted, fontWeight: 600 })}>
           {money(entries.length * REWARD)}
@@ -142,7 +144,7 @@ export function ReferralView({ onClose }: { onClose: () => void }) {
     lists = (
       <>
         <Earnings
-          icon="hourglassEmpty"
+          icon={hourglassOutline}
           titleKey="potential_earnings"
           entries={unclaimed}
           money={money}
@@ -150,7 +152,7 @@ export function ReferralView({ onClose }: { onClose: () => void }) {
         />
         <div style={{ height: 24 }} />
         <Earnings
-          icon="checkCircleOutlined"
+          icon={checkmarkCircleOutline}
           titleKey="earnings"
           entries={claimed}
           money={money}
@@ -165,7 +167,7 @@ export function ReferralView({ onClose }: { onClose: () => void }) {
       <img className="referral-wallet" src={assetUrl(WALLET)} alt="" />
       <div className="referral-top">
         <button type="button" className="referral-back" aria-label={translate("back")} onClick={onClose}>
-          <StandardIcon name="arrowBack" size={28} color={white} />
+          <SetIcon icon={arrowBack} id="arrowBack" size={28} color={white} />
         </button>
         <h1 className="referral-title" style={DefaultFonts.xlarge({ color: white, fontWeight: 600 })}>
           {translate("give_money_get_money", [reward, reward])}

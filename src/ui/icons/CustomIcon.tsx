@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { iconSvg, type StandardIconName, standardIconSvg } from "./iconTable";
+import { iconSvg, type StandardIconName, setIconSvg, standardIconSvg } from "./iconTable";
 
 export type { StandardIconName } from "./iconTable";
 
@@ -73,4 +73,9 @@ export function CustomIcon({ code, ...look }: CustomIconProps) {
 /** One of the standard icons the screens name (home, message, wallet, person, help, back arrow…). */
 export function StandardIcon({ name, ...look }: StandardIconProps) {
   return <MaskIcon svg={standardIconSvg(name)} id={name} {...look} />;
+}
+
+/** An icon of the set by its source (an `ionicons/icons` export), bundled with the screen that shows it. */
+export function SetIcon({ icon, id, ...look }: IconLookProps & { icon: string; id: string }) {
+  return <MaskIcon svg={setIconSvg(icon)} id={id} {...look} />;
 }

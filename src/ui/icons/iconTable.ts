@@ -1,23 +1,17 @@
 import {
   add,
-  arrowBack,
-  arrowForward,
   call,
-  callOutline,
   camera,
-  cashOutline,
   chatboxEllipsesOutline,
   chatboxOutline,
   checkmark,
   checkmarkCircle,
-  checkmarkCircleOutline,
   chevronDown,
   close,
   closeCircle,
   copyOutline,
   createOutline,
   diamond,
-  ellipsisHorizontal,
   headsetOutline,
   heart,
   helpBuoyOutline,
@@ -26,11 +20,8 @@ import {
   hourglassOutline,
   idCardOutline,
   imagesOutline,
-  informationCircleOutline,
-  languageOutline,
   list,
   location,
-  locationOutline,
   logoFacebook,
   logoInstagram,
   logoLinkedin,
@@ -42,10 +33,7 @@ import {
   map,
   personAddOutline,
   personOutline,
-  radioButtonOnOutline,
-  sendOutline,
   star,
-  starOutline,
   wallet,
   walletOutline,
 } from "ionicons/icons";
@@ -100,23 +88,6 @@ export const standardIcons = {
   personOutlined: personOutline,
   helpOutlined: helpCircleOutline,
   phone: call,
-  arrowBack,
-  hourglassEmpty: hourglassOutline,
-  checkCircleOutlined: checkmarkCircleOutline,
-  keyboardArrowDown: chevronDown,
-  arrowBackRounded: arrowBack,
-  arrowForwardRounded: arrowForward,
-  modeStandbyOutlined: radioButtonOnOutline,
-  locationOnOutlined: locationOutline,
-  paymentsOutlined: cashOutline,
-  languageOutlined: languageOutline,
-  keyboardControlOutlined: ellipsisHorizontal,
-  sendOutlined: sendOutline,
-  starBorderOutlined: starOutline,
-  infoOutlineRounded: informationCircleOutline,
-  mailOutlineOutlined: mailOutline,
-  phoneOutlined: callOutline,
-  camera,
 } as const;
 
 export type StandardIconName = keyof typeof standardIcons;
@@ -154,6 +125,11 @@ function plain(key: number | string, source: string | undefined): string | undef
 
 export function iconSvg(code: number): string | undefined {
   return plain(code, customIcons[code]);
+}
+
+/** An icon of the set given by its source: screens past the first keep their icons in their own chunks. */
+export function setIconSvg(source: string): string {
+  return plain(source, source) ?? "";
 }
 
 export function standardIconSvg(name: StandardIconName): string {

@@ -1,3 +1,14 @@
+import {
+  arrowForward,
+  cashOutline,
+  ellipsisHorizontal,
+  informationCircleOutline,
+  languageOutline,
+  locationOutline,
+  radioButtonOnOutline,
+  sendOutline,
+  starOutline,
+} from "ionicons/icons";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { debugLog } from "../../../core/debug";
 import { useOneAtATime } from "../../../core/state/oneAtATime";
@@ -7,7 +18,7 @@ import { trad, translate } from "../../../core/translations";
 import { Utils } from "../../../core/utils/Utils";
 import { appShell } from "../../../platform/appShell";
 import { storeRating } from "../../../platform/storeRating";
-import { CustomIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
+import { CustomIcon, SetIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
 import { widthFactor } from "../../../ui/theme";
 import { STORE_LISTING_URL } from "../../auth/UpdateRequired";
 import { BookingProvider } from "../../booking/booking.provider";
@@ -83,36 +94,36 @@ export function Settings() {
   const account: Entry[] = [
     {
       label: translate("interests"),
-      icon: <EntryIcon name="modeStandbyOutlined" />,
+      icon: <EntryIcon icon={radioButtonOnOutline} id="modeStandbyOutlined" />,
       onTap: page(<ModifyInterests />),
     },
     {
       label: translate("address"),
-      icon: <EntryIcon name="locationOnOutlined" />,
+      icon: <EntryIcon icon={locationOutline} id="locationOnOutlined" />,
       onTap: page(<ModifyAddress />),
     },
   ];
   const settings: Entry[] = [
     {
       label: translate("payment_method"),
-      icon: <EntryIcon name="paymentsOutlined" />,
+      icon: <EntryIcon icon={cashOutline} id="paymentsOutlined" />,
       onTap: page(<ModifyPaymentMethod />),
     },
     {
       label: translate("language"),
-      icon: <EntryIcon name="languageOutlined" />,
+      icon: <EntryIcon icon={languageOutline} id="languageOutlined" />,
       onTap: page(<ModifyLanguage />),
     },
     {
       label: translate("others"),
-      icon: <EntryIcon name="keyboardControlOutlined" />,
+      icon: <EntryIcon icon={ellipsisHorizontal} id="keyboardControlOutlined" />,
       onTap: page(<Other />),
     },
   ];
   const about: Entry[] = [
     {
       label: translate("invite_a_friend"),
-      icon: <EntryIcon name="sendOutlined" />,
+      icon: <EntryIcon icon={sendOutline} id="sendOutlined" />,
       onTap: once(() => openReferralView(ctx)),
     },
     {
@@ -122,7 +133,7 @@ export function Settings() {
     },
     {
       label: translate("rate_brivo"),
-      icon: <EntryIcon name="starBorderOutlined" />,
+      icon: <EntryIcon icon={starOutline} id="starBorderOutlined" />,
       // The store's own prompt, else its listing; a store that cannot be reached leaves the page as it was.
       onTap: () =>
         void storeRating()
@@ -132,7 +143,7 @@ export function Settings() {
     },
     {
       label: translate("legal_information"),
-      icon: <EntryIcon name="infoOutlineRounded" />,
+      icon: <EntryIcon icon={informationCircleOutline} id="infoOutlineRounded" />,
       onTap: () => {
         if (version !== null) page(<LegalInformation version={version} />)();
       },
@@ -160,7 +171,7 @@ export function Settings() {
           </span>
           <span className="settings-header-sub">{trad(1722)}</span>
         </span>
-        <StandardIcon name="arrowForwardRounded" size={20} />
+        <SetIcon icon={arrowForward} id="arrowForwardRounded" size={20} />
       </button>
       <div style={{ height: 40, flex: "none" }} />
       <Section title={translate("account")} entries={account} />

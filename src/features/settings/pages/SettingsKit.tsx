@@ -1,7 +1,8 @@
+import { arrowBack, arrowForward } from "ionicons/icons";
 import { type ReactNode, useId, useState } from "react";
 import { translate } from "../../../core/translations";
 import { useStackEntry } from "../../../ui/dialogs";
-import { StandardIcon, type StandardIconName } from "../../../ui/icons/CustomIcon";
+import { SetIcon } from "../../../ui/icons/CustomIcon";
 import type { TextController } from "../../../ui/TextController";
 import { useControllerText } from "../../../ui/TextController";
 import { CountryFlag } from "../../auth/CountrySelector";
@@ -35,7 +36,7 @@ export function SettingsDefaultView({
           aria-label={translate("back")}
           onClick={() => (onBack ?? close)()}
         >
-          <StandardIcon name="arrowBackRounded" size={26} />
+          <SetIcon icon={arrowBack} id="arrowBackRounded" size={26} />
         </button>
         <h1 className="settings-title">{title}</h1>
       </div>
@@ -59,14 +60,14 @@ export function SettingsIconSelection({
     <button type="button" className="settings-entry" onClick={onTap}>
       {icon ? <span className="settings-entry-icon">{icon}</span> : null}
       <span className="settings-entry-label">{label}</span>
-      <StandardIcon name="arrowForwardRounded" size={20} color="#8F8597" />
+      <SetIcon icon={arrowForward} id="arrowForwardRounded" size={20} color="#8F8597" />
     </button>
   );
 }
 
 /** An entry's icon, sized like the row's. */
-export function EntryIcon({ name }: { name: StandardIconName }) {
-  return <StandardIcon name={name} size="4vh" />;
+export function EntryIcon({ icon, id }: { icon: string; id: string }) {
+  return <SetIcon icon={icon} id={id} size="4vh" />;
 }
 
 export function SettingsSeparator() {

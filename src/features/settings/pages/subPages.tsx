@@ -1,3 +1,4 @@
+import { arrowBack, callOutline, camera, mailOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { supportEmail, supportPhone, webSiteUrl } from "../../../config";
 import { DateFormatError, DISPLAY_FORMAT, FormatDate } from "../../../core/format/FormatDate";
@@ -10,7 +11,7 @@ import { Utils } from "../../../core/utils/Utils";
 import { RefusalAnimation, ValidationAnimation } from "../../../ui/animations/animations";
 import { CustomButton } from "../../../ui/CustomButton";
 import { Dialogs } from "../../../ui/dialogs/Dialogs";
-import { StandardIcon } from "../../../ui/icons/CustomIcon";
+import { SetIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
 import { TextController } from "../../../ui/TextController";
 import { widthFactor } from "../../../ui/theme";
 import { SelectInterests } from "../../auth/SelectInterests";
@@ -144,14 +145,14 @@ export function ModifyProfile() {
     <div className="settings-form-page" data-screen="modify-profile">
       <div className="settings-page-head">
         <button type="button" className="settings-back" aria-label={translate("back")} onClick={close}>
-          <StandardIcon name="arrowBackRounded" size={26} />
+          <SetIcon icon={arrowBack} id="arrowBackRounded" size={26} />
         </button>
       </div>
       <button type="button" className="modify-profile-picture" onClick={pickPicture}>
         <span className="modify-profile-picture-frame">
           <CreatorPicture user={user} booking={booking} size={widthFactor(0.3)} />
           <span className="modify-profile-badge">
-            <StandardIcon name="camera" size={16} color="#fff" />
+            <SetIcon icon={camera} id="camera" size={16} color="#fff" />
           </span>
         </span>
         <span>{translate("add_profile_picture")}</span>
@@ -375,7 +376,7 @@ export function Help() {
           },
           {
             label: translate("contact_us"),
-            icon: <EntryIcon name="mailOutlineOutlined" />,
+            icon: <EntryIcon icon={mailOutline} id="mailOutlineOutlined" />,
             onTap: () => void guard.run(() => ctx.pushPage(() => <Contact />)),
           },
         ]}
@@ -397,12 +398,12 @@ export function Contact() {
         entries={[
           {
             label: supportPhone,
-            icon: <EntryIcon name="phoneOutlined" />,
+            icon: <EntryIcon icon={callOutline} id="phoneOutlined" />,
             onTap: () => launch(ctx, telLink(supportPhone)),
           },
           {
             label: supportEmail,
-            icon: <EntryIcon name="mailOutlineOutlined" />,
+            icon: <EntryIcon icon={mailOutline} id="mailOutlineOutlined" />,
             onTap: () => launch(ctx, `mailto:${supportEmail}`),
           },
         ]}
