@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { userSeed } from "../src/mocks/data/user";
-import { expect, type StandInControl, startApp, test, tokens } from "./fixtures";
+import { euros, expect, type StandInControl, startApp, test, tokens } from "./fixtures";
 
 // A French device, the creator Léa (in euros) having chosen English.
 const fakes = {
@@ -53,18 +53,6 @@ async function openBalance(page: Page, standIn: StandInControl, user: Record<str
   await expect(page.getByRole("heading", { name: "My balance" })).toBeVisible();
 }
 
-/** An amount as the app writes euros for a French device. */
-const money = (page: Page, amount: number) =>
-  page.evaluate(
-    (value) =>
-      new Intl.NumberFormat("fr-FR", {
-        style: "currency",
-        currency: "EUR",
-        currencyDisplay: "narrowSymbol",
-      }).format(value),
-    amount,
-  );
-
 const unlock = (page: Page) => page.getByRole("button", { name: "Unlock", exact: true }).click();
 const opened = (page: Page) => page.evaluate(() => window.appFakes?.links.opened());
 
@@ -77,8 +65,8 @@ test("the balance shows the unlockable amount and the rest on its way; unlocking
   expect(loads).toEqual(
     expect.arrayContaining(["/posts", "/posts/user_mission", "/posts/user_liveshop", "/users/extra_money"]),
   );
-  await expect(page.locator(".payment-unlockable")).toHaveText(await money(page, 29.5));
-  await expect(page.locator(".payment-difference")).toHaveText(`+ ${await money(page, 24.508)} on the way`);
+  await expect(page.locator(".payment-unlockable")).toHaveText(await euros(page, 29.5));
+  await expect(page.locator(".payment-difference")).toHaveText(`+ ${await euros(page, 24.508)} on the way`);
   await expect(page.locator(".history-card")).toHaveCount(5);
 
   await unlock(page);

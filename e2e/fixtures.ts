@@ -26,6 +26,18 @@ function matches(request: RecordedRequest, filter: RequestFilter): boolean {
   return true;
 }
 
+/** An amount as the app writes euros for a French device. */
+export const euros = (page: Page, amount: number) =>
+  page.evaluate(
+    (value) =>
+      new Intl.NumberFormat("fr-FR", {
+        style: "currency",
+        currency: "EUR",
+        currencyDisplay: "narrowSymbol",
+      }).format(value),
+    amount,
+  );
+
 export const tokens = {
   valid: (sub?: string) => makeToken({ expiresInSeconds: 3600, sub }),
   expired: (sub?: string) => makeToken({ expiresInSeconds: -3600, sub }),

@@ -1,6 +1,19 @@
 import type { Page } from "@playwright/test";
-import type { FakePick } from "../src/platform/media";
-import { expect, type RecordedRequest, type StandInControl, startApp, test, tokens } from "./fixtures";
+import { euros, expect, type StandInControl, startApp, test, tokens } from "./fixtures";
+import {
+  addInvoice,
+  addStory,
+  filesOf,
+  json,
+  postIdOf,
+  queue,
+  refuseOnce,
+  send,
+  sendRefused,
+  snackBar,
+  success,
+  top,
+} from "./proofs";
 
 // A French device with the location permission, the creator Léa having chosen English.
 const fakes = {
@@ -14,30 +27,9 @@ const CAMPAIGN = "Café des Arts — Latte art week";
 const URL_POSTED = "https://www.instagram.com/p/latteart15/";
 const MEDIA_LIMIT = 52_428_800;
 
-const top = (page: Page) => page.locator(".stack-page").last();
-const snackBar = (page: Page) => page.locator(".snackbar");
-const success = (page: Page) => page.getByRole("dialog", { name: "Congratulations!" });
-
-const queue = (page: Page, picks: FakePick[]) =>
-  page.evaluate((files) => window.appFakes?.media.queue(files), picks);
-
 /** The create request and the proof uploads, oldest first. */
 const publishing = (standIn: StandInControl) =>
   standIn.requests(({ method, path }) => method === "POST" && /^\/(posts\/create|images)\//.test(path));
-
-const filesOf = (request: RecordedRequest) =>
-  (request.parts ?? [])
-    .filter((p) => p.fileName !== undefined)
-    .map(({ name, fileName, contentType }) => ({ name, fileName, contentType }));
-
-const fieldsOf = (request: RecordedRequest): Record<string, string> =>
-  Object.fromEntries(
-    (request.parts ?? []).filter((p) => p.value !== undefined).map((p) => [p.name, p.value ?? ""]),
-  );
-
-const json = (request: RecordedRequest, field: string): unknown => JSON.parse(fieldsOf(request)[field]);
-
-const postIdOf = (request: RecordedRequest) => request.path.slice(request.path.lastIndexOf("/") + 1);
 
 /** Opens campaign 15's publishing page from its detail, on the Instagram step. */
 async function openPublishing(page: Page, standIn: StandInControl) {
@@ -57,30 +49,6 @@ async function typeUrl(page: Page) {
   await top(page).getByRole("button", { name: "Add the link of my publication" }).click();
   await top(page).getByRole("textbox", { name: "Paste the link of your publication" }).fill(URL_POSTED);
 }
-
-/** Declares stories up to `slot` (1-based), then picks that slot's story and, if given, its views. */
-async function addStory(
-  page: Page,
-  slot: number,
-  kind: "Image" | "Video",
-  story: FakePick,
-  views?: { screenshot: FakePick; count: string },
-) {
-  const publication = top(page);
-  await publication.getByRole("button", { name: `Story ${slot}`, exact: true }).click();
-  await expect(publication.getByRole("heading", { name: `Story ${slot}` })).toBeVisible();
-  await queue(page, [story]);
-  await publication.getByRole("button", { name: /^Choose a file/ }).click();
-  await page.getByRole("dialog").getByRole("button", { name: kind }).click();
-  await expect(publication.getByRole("button", { name: `Remove story ${slot}` })).toBeVisible();
-  if (!views) return;
-  await queue(page, [views.screenshot]);
-  await publication.getByRole("button", { name: /^Add a screenshot/ }).click();
-  await expect(publication.getByRole("button", { name: "Screenshot added" })).toBeVisible();
-  await publication.getByRole("textbox", { name: "Number of views" }).fill(views.count);
-}
-
-const send = (page: Page) => top(page).getByRole("button", { name: "Send" }).click();
 
 test("a campaign proof: the post, its invoice, the view screenshots and both stories, then the balance lists it", async ({
   page,
@@ -110,9 +78,7 @@ test("a campaign proof: the post, its invoice, the view screenshots and both sto
       count: "800",
     },
   );
-  await queue(page, [{ name: "invoice.jpg", bytes: "receipt" }]);
-  await top(page).getByRole("button", { name: "Add a picture of my invoice" }).click();
-  await expect(top(page).locator(".shop-invoice-box [data-icon]")).toBeVisible();
+  await addInvoice(page, { name: "invoice.jpg", bytes: "receipt" });
 
   await send(page);
   await expect(success(page)).toBeVisible();
@@ -169,14 +135,7 @@ test("a campaign proof: the post, its invoice, the view screenshots and both sto
   const newest = page.locator(".history-card").first();
   await expect(newest).toContainText(`#${id}`);
   await expect(newest).toContainText(`Campaign: ${CAMPAIGN}`);
-  const gain = await page.evaluate(() =>
-    new Intl.NumberFormat("fr-FR", {
-      style: "currency",
-      currency: "EUR",
-      currencyDisplay: "narrowSymbol",
-    }).format(0),
-  );
-  await expect(newest).toContainText(gain);
+  await expect(newest).toContainText(await euros(page, 0));
   await expect(newest).toContainText("Pending");
 });
 
@@ -186,17 +145,9 @@ test("a refused story upload is shown; sending again finishes the same post", as
   await top(page).getByRole("button", { name: "Add my stories" }).click();
   await addStory(page, 1, "Image", { name: "story.jpg", bytes: "jpg" });
   // The seed's posts end at 301: this one will be 302.
-  await standIn.override({
-    method: "POST",
-    path: "/images/campaign_image_story/302",
-    status: 400,
-    body: { error: "This story could not be read" },
-    times: 1,
-  });
+  await refuseOnce(standIn, "/images/campaign_image_story/302", "This story could not be read");
 
-  await send(page);
-  await expect(snackBar(page)).toHaveText("This story could not be read");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await sendRefused(page, "This story could not be read");
   const first = (await publishing(standIn)).map((r) => r.path);
   expect(first).toEqual([
     "/posts/create/15",

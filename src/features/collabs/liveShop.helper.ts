@@ -36,8 +36,9 @@ export class LiveShopHelper {
     videos: readonly UploadFile[],
     fieldMap: proofFieldMap,
     data: unknown,
+    names?: readonly string[],
   ): Promise<void> {
-    return this.images().sendVideosLiveShopStory(postId, videos, fieldMap, data);
+    return this.images().sendVideosLiveShopStory(postId, videos, fieldMap, data, names);
   }
 
   sendPostImageLiveShopStory(
@@ -45,19 +46,26 @@ export class LiveShopHelper {
     images: readonly UploadFile[],
     fieldMap: proofFieldMap,
     data: unknown,
+    names?: readonly string[],
   ): Promise<void> {
-    return this.images().sendImagesLiveShopStory(postId, images, fieldMap, data);
+    return this.images().sendImagesLiveShopStory(postId, images, fieldMap, data, names);
   }
 
   sendPostImageLiveShopViews(
     postId: number,
     images: readonly UploadFile[],
     fieldMap: proofFieldMap,
+    names?: readonly string[],
   ): Promise<ViewsResultItem[]> {
-    return this.images().sendImagesLiveShopViews(postId, images, fieldMap);
+    return this.images().sendImagesLiveShopViews(postId, images, fieldMap, names);
   }
 
-  sendPostImageLiveShopOptional(postId: number, image: UploadFile, fieldMap: proofFieldMap): Promise<void> {
-    return this.images().sendImagesLiveShopOptional(postId, image, fieldMap);
+  sendPostImageLiveShopOptional(
+    postId: number,
+    image: UploadFile,
+    fieldMap: proofFieldMap,
+    names?: readonly string[],
+  ): Promise<void> {
+    return this.images().sendImagesLiveShopOptional(postId, image, fieldMap, names);
   }
 }

@@ -68,16 +68,19 @@ describe("the view-count upload", () => {
     answer({ message: "success", data: JSON.stringify(uploaded) });
     const provider = new LiveShopProvider();
     const seen = recordRequests();
-    const result = await provider.sendPostImageLiveShopViews(fakeContext().ctx, 12, files, fields());
+    const { ok, result } = await provider.sendPostImageLiveShopViews(fakeContext().ctx, 12, files, fields());
     expect(seen.map((r) => r.path)).toEqual(["/images/live_shop_image_view_images/12"]);
-    expect(result).toEqual(uploaded);
+    expect([ok, result]).toEqual([true, uploaded]);
     expect(provider.viewsResult).toBe(result);
   });
 
   it("gives an empty list when the answer does not say success", async () => {
     answer({ message: "refused" });
     const provider = new LiveShopProvider();
-    expect(await provider.sendPostImageLiveShopViews(fakeContext().ctx, 12, files, fields())).toEqual([]);
+    expect(await provider.sendPostImageLiveShopViews(fakeContext().ctx, 12, files, fields())).toEqual({
+      ok: true,
+      result: [],
+    });
     expect(provider.viewsResult).toEqual([]);
   });
 
@@ -85,11 +88,14 @@ describe("the view-count upload", () => {
     answer({ message: "success", data: JSON.stringify(uploaded) });
     const provider = new LiveShopProvider();
     const { ctx, snacks } = fakeContext();
-    const previous = await provider.sendPostImageLiveShopViews(ctx, 12, files, fields());
+    const { result: previous } = await provider.sendPostImageLiveShopViews(ctx, 12, files, fields());
     server.use(
       http.post(`${restRoot}/images/live_shop_image_view_images/:postId`, () => new HttpResponse("<html>")),
     );
-    expect(await provider.sendPostImageLiveShopViews(ctx, 13, files, fields())).toBeUndefined();
+    expect(await provider.sendPostImageLiveShopViews(ctx, 13, files, fields())).toEqual({
+      ok: false,
+      result: null,
+    });
     expect(provider.viewsResult).toBe(previous);
     expect(snacks.map((s) => s.text)).toEqual(["Error"]);
   });

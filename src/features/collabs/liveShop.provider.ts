@@ -3,9 +3,15 @@ import { ChangeNotifier } from "../../core/state/ChangeNotifier";
 import type { ViewContext } from "../../core/state/viewContext";
 import type { proofFieldMap } from "../../core/utils/PostFileNameModel";
 import type { UploadFile, ViewsResultItem } from "../publishing/image.request";
+import { presentedUpload } from "../publishing/presentedUpload";
 import { LiveShopHelper } from "./liveShop.helper";
 
-/** Live shops the creator may post for, their locations, and the proof uploads of a live-shop post. */
+/**
+ * Live shops the creator may post for, their locations, and the proof uploads of a live-shop post.
+ * Each upload presents its own failure while the view is there and tells whether it succeeded, so
+ * that the send can stop at the first refusal; none rejects. `names` are the parts' file names, the
+ * same as in the field map.
+ */
 export class LiveShopProvider extends ChangeNotifier {
   liveShopHelper = new LiveShopHelper();
   /**
@@ -14,73 +20,79 @@ export class LiveShopProvider extends ChangeNotifier {
    */
   viewsResult: ViewsResultItem[] | undefined = undefined;
 
-  /** Runs the step, then notifies; a failure is presented while the view is there and changes nothing. */
-  private async run<T>(context: ViewContext, step: () => Promise<T>): Promise<T | undefined> {
-    let result: T;
+  /** Runs the load, then notifies; a failure is presented while the view is there and changes nothing. */
+  private async load(context: ViewContext, step: () => Promise<unknown>): Promise<void> {
     try {
-      result = await step();
+      await step();
     } catch (error) {
       if (context.mounted) await ExceptionHelper.handle(error, context);
-      return undefined;
+      return;
     }
     this.notifyListeners();
-    return result;
   }
 
   // The lists are asked for but not kept: nothing reads them.
-  async getUserToPostLiveShops(context: ViewContext, lat: number, lng: number): Promise<void> {
-    await this.run(context, () => this.liveShopHelper.getUserToPostLiveShops(lat, lng));
+  getUserToPostLiveShops(context: ViewContext, lat: number, lng: number): Promise<void> {
+    return this.load(context, () => this.liveShopHelper.getUserToPostLiveShops(lat, lng));
   }
 
-  async getActiveLiveShopLocations(context: ViewContext): Promise<void> {
-    await this.run(context, () => this.liveShopHelper.getActiveLiveShopLocations());
+  getActiveLiveShopLocations(context: ViewContext): Promise<void> {
+    return this.load(context, () => this.liveShopHelper.getActiveLiveShopLocations());
   }
 
-  async sendPostVideoLiveShopStory(
+  sendPostVideoLiveShopStory(
     context: ViewContext,
     postId: number,
     videos: readonly UploadFile[],
     fieldMap: proofFieldMap,
     data: unknown,
-  ): Promise<void> {
-    await this.run(context, () =>
-      this.liveShopHelper.sendPostVideoLiveShopStory(postId, videos, fieldMap, data),
+    names?: readonly string[],
+  ): Promise<boolean> {
+    return presentedUpload(this, context, () =>
+      this.liveShopHelper.sendPostVideoLiveShopStory(postId, videos, fieldMap, data, names),
     );
   }
 
-  async sendPostImageLiveShopStory(
+  sendPostImageLiveShopStory(
     context: ViewContext,
     postId: number,
     images: readonly UploadFile[],
     fieldMap: proofFieldMap,
     data: unknown,
-  ): Promise<void> {
-    await this.run(context, () =>
-      this.liveShopHelper.sendPostImageLiveShopStory(postId, images, fieldMap, data),
+    names?: readonly string[],
+  ): Promise<boolean> {
+    return presentedUpload(this, context, () =>
+      this.liveShopHelper.sendPostImageLiveShopStory(postId, images, fieldMap, data, names),
     );
   }
 
-  /** The uploaded screenshots as the server lists them, kept for the story uploads; none on failure. */
+  /** On success the uploaded screenshots as the server lists them are kept; a failure keeps the last. */
   async sendPostImageLiveShopViews(
     context: ViewContext,
     postId: number,
     images: readonly UploadFile[],
     fieldMap: proofFieldMap,
-  ): Promise<ViewsResultItem[] | undefined> {
-    return this.run(context, async () => {
-      const result = await this.liveShopHelper.sendPostImageLiveShopViews(postId, images, fieldMap);
+    names?: readonly string[],
+  ): Promise<{ ok: boolean; result: ViewsResultItem[] | null }> {
+    let result: ViewsResultItem[] | null = null;
+    const ok = await presentedUpload(this, context, async () => {
+      const answer = await this.liveShopHelper.sendPostImageLiveShopViews(postId, images, fieldMap, names);
       // Stored before the notification, so the uploads that follow find it.
-      this.viewsResult = result;
-      return result;
+      this.viewsResult = answer;
+      result = answer;
     });
+    return { ok, result };
   }
 
-  async sendPostImageLiveShopOptional(
+  sendPostImageLiveShopOptional(
     context: ViewContext,
     postId: number,
     image: UploadFile,
     fieldMap: proofFieldMap,
-  ): Promise<void> {
-    await this.run(context, () => this.liveShopHelper.sendPostImageLiveShopOptional(postId, image, fieldMap));
+    names?: readonly string[],
+  ): Promise<boolean> {
+    return presentedUpload(this, context, () =>
+      this.liveShopHelper.sendPostImageLiveShopOptional(postId, image, fieldMap, names),
+    );
   }
 }

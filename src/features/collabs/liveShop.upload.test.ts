@@ -7,9 +7,11 @@ import { MessageException } from "../../core/rest/exceptions";
 import { LocalStorage } from "../../core/storage/LocalStorage";
 import { PostFileNameModel, type proofFieldMap } from "../../core/utils/PostFileNameModel";
 import { server } from "../../mocks/node";
+import { fakeContext } from "../../test/context";
 import { MemoryStore } from "../../test/memoryStore";
 import { recordRequests } from "../../test/requests";
 import { LiveShopHelper } from "./liveShop.helper";
+import { LiveShopProvider } from "./liveShop.provider";
 import { LiveShopService } from "./liveShop.service";
 
 let helper: LiveShopHelper;
@@ -111,5 +113,62 @@ describe("the live-shop proof uploads", () => {
   ])("fails the view-count upload on %s", async (_, answer) => {
     server.use(http.post(`${restRoot}/images/live_shop_image_view_images/:postId`, answer));
     await expect(helper.sendPostImageLiveShopViews(12, files, fields())).rejects.toThrow();
+  });
+});
+
+function counted(provider: LiveShopProvider) {
+  const count = { notified: 0 };
+  provider.addListener(() => count.notified++);
+  return count;
+}
+
+describe("the live-shop holder's uploads", () => {
+  const files = [
+    { name: "DCIM/story.png", blob: async () => new Blob(["1"]) },
+    { name: "Camera/story.png", blob: async () => new Blob(["2"]) },
+  ];
+  const fields = (): proofFieldMap =>
+    new Map([["instagram", new PostFileNameModel(["story.png", "story7.png"], [])]]);
+  const names = ["story.png", "story7.png"];
+  const calls: [
+    string,
+    (p: LiveShopProvider, ctx: ReturnType<typeof fakeContext>["ctx"]) => Promise<boolean>,
+  ][] = [
+    [
+      "live_shop_image_story",
+      (p, ctx) => p.sendPostImageLiveShopStory(ctx, 12, files, fields(), null, names),
+    ],
+    ["live_shop_video_story", (p, ctx) => p.sendPostVideoLiveShopStory(ctx, 12, files, fields(), [], names)],
+    [
+      "live_shop_image_optional",
+      (p, ctx) => p.sendPostImageLiveShopOptional(ctx, 12, files[0], fields(), ["story7.png"]),
+    ],
+  ];
+
+  it.each(calls)("%s takes the send's names for its parts and tells it succeeded", async (path, call) => {
+    const provider = new LiveShopProvider();
+    provider.liveShopHelper = helper;
+    const count = counted(provider);
+    const seen = recordRequests();
+    expect(await call(provider, fakeContext().ctx)).toBe(true);
+    expect(seen[0].path).toBe(`/images/${path}/12`);
+    const parts = [...(seen[0].formData?.values() ?? [])].filter((v): v is File => typeof v !== "string");
+    expect(parts.map((f) => f.name)).toEqual(path.endsWith("optional") ? ["story7.png"] : names);
+    expect(count.notified).toBe(1);
+  });
+
+  it.each(calls)("%s refused presents the server's text and tells it failed", async (path, call) => {
+    server.use(
+      http.post(`${restRoot}/images/${path}/:postId`, () =>
+        HttpResponse.json({ error: "Refused" }, { status: 400 }),
+      ),
+    );
+    const provider = new LiveShopProvider();
+    provider.liveShopHelper = helper;
+    const count = counted(provider);
+    const { ctx, snacks } = fakeContext();
+    expect(await call(provider, ctx)).toBe(false);
+    expect(snacks.map((s) => s.text)).toEqual(["Refused"]);
+    expect(count.notified).toBe(0);
   });
 });

@@ -1,9 +1,9 @@
-import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { ChangeNotifier } from "../../core/state/ChangeNotifier";
 import type { ViewContext } from "../../core/state/viewContext";
 import type { proofFieldMap } from "../../core/utils/PostFileNameModel";
 import type { UploadFile, ViewsResultItem } from "./image.request";
 import { PostHelper } from "./post.helper";
+import { presentedUpload } from "./presentedUpload";
 
 /**
  * The four uploads of a campaign proof. Each presents its own failure while the view is there and
@@ -22,16 +22,8 @@ export class CampaignPostProvider extends ChangeNotifier {
     this.helper = helper;
   }
 
-  /** Runs the upload, then notifies; a failure is presented while the view is there. */
-  private async run(context: ViewContext, upload: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await upload();
-    } catch (error) {
-      if (context.mounted) await ExceptionHelper.handle(error, context);
-      return false;
-    }
-    this.notifyListeners();
-    return true;
+  private run(context: ViewContext, upload: () => Promise<unknown>): Promise<boolean> {
+    return presentedUpload(this, context, upload);
   }
 
   sendPostVideoCampaignStory(

@@ -538,6 +538,8 @@ export function collabsSeed(now: Date = new Date()): CollabsData {
       budget: 700,
       budget_left: 300,
       plafond_gain: 300,
+      // What a creator's post earns, shown in the balance tab's history once published.
+      personal_gain: 35,
       social_networks: [instagram("csbatignolles")],
       interests: ["décoration", "lifestyle"],
       mentions: ["@csbatignolles"],

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
-import type { ReceivedFile, ReceivedPostKind } from "../data/posts";
+import type { ReceivedFile, ReceivedPost, ReceivedPostKind } from "../data/posts";
 import { db } from "../db";
+import { findCollab } from "./collabs";
 import { signedIn } from "./users";
 
 interface Upload {
@@ -41,6 +42,45 @@ const UPLOADS: readonly Upload[] = [
 
 const refuse = (error: string, status = 400) => HttpResponse.json({ error }, { status });
 
+const isNames = (v: unknown): v is string[] => Array.isArray(v) && v.every((n) => typeof n === "string");
+const isCounts = (v: unknown) => v === null || (Array.isArray(v) && v.every(Number.isSafeInteger));
+
+/**
+ * What is wrong with the text fields of an upload, or null: one field per network of the collab,
+ * each {"filename": [...], "views": [...] or null}, naming every file part as it was sent; "data",
+ * JSON null or a list, on the story uploads only.
+ */
+function fieldsFault(u: Upload, post: ReceivedPost, files: ReceivedFile[], fields: Record<string, string>) {
+  const story = u.path.includes("_story");
+  if (story !== "data" in fields) return story ? "Missing field data" : "Unexpected field data";
+  if (story) {
+    let data: unknown;
+    try {
+      data = JSON.parse(fields.data);
+    } catch {
+      return "Invalid data";
+    }
+    if (data !== null && !Array.isArray(data)) return "Invalid data";
+  }
+  if (u.kind === null) return null;
+  const collab = findCollab({ type: post.kind, id: post.collabId });
+  const named = new Set<string>();
+  for (const [name, text] of Object.entries(fields)) {
+    if (name === "data") continue;
+    if (!collab?.social_networks.some((n) => n.name === name)) return `Unexpected field ${name}`;
+    let value: { filename?: unknown; views?: unknown };
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return `Invalid field ${name}`;
+    }
+    if (!isNames(value?.filename) || !isCounts(value.views)) return `Invalid field ${name}`;
+    for (const n of value.filename) named.add(n);
+  }
+  const unnamed = files.find((f) => !named.has(f.name));
+  return unnamed ? `No field names ${unnamed.name}` : null;
+}
+
 /** The "/images" proof uploads: each is kept with the post it belongs to, in `db.posts`. */
 export function imageHandlers(root: string) {
   return UPLOADS.map((u) =>
@@ -68,6 +108,8 @@ export function imageHandlers(root: string) {
         const stray = files.find((f) => f.field !== u.part);
         if (stray) return refuse(`Unexpected part ${stray.field}`);
         if (u.single && files.length !== 1) return refuse("No image received");
+        const fault = fieldsFault(u, post, files, fields);
+        if (fault) return refuse(fault);
         post.uploads.push({ path: `/images/${u.path}/${postId}`, files, fields });
         if (!u.views) return HttpResponse.json({ message: "success" });
         const data = JSON.stringify(files.map((f) => ({ filename: f.name })));

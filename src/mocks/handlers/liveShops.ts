@@ -11,7 +11,11 @@ export function liveShopHandlers(root: string) {
       `${base}/user/active_to_post/:lat/:lng`,
       withCreator(({ creator, params }) => {
         if (!positionOf(params)) return refuse("Invalid position");
-        const liveShops = recordsOf(creator.postable).filter((c) => c.type === "liveshop" && isOpen(c));
+        // Those the creator has not published about yet.
+        const posted = new Set(db.user.posts.liveShop.map((p) => String(p.live_shop_id)));
+        const liveShops = recordsOf(creator.postable).filter(
+          (c) => c.type === "liveshop" && isOpen(c) && !posted.has(String(c.id)),
+        );
         return HttpResponse.json(liveShops.map(liveShopJson));
       }),
     ),

@@ -179,4 +179,92 @@ describe("the posts stand-in", () => {
       expect(db.posts[String(id)].uploads).toEqual([]);
     },
   );
+
+  describe("a live-shop post", () => {
+    const liveShopPost = async () => {
+      const response = await postForm("/posts/create_live_shop/11", {
+        number_of_stories: "1",
+        social_network: "instagram",
+        type: "P&S",
+        url: "https://www.instagram.com/p/live/",
+      });
+      return ((await response.json()) as { id: number }).id;
+    };
+    const toPost = async () =>
+      ((await (await get("/live_shops/user/active_to_post/48.85/2.35")).json()) as { id: number }[]).map(
+        (c) => c.id,
+      );
+
+    it("joins the creator's list with its gain and leaves the live shops to post about", async () => {
+      expect(await toPost()).toEqual([11]);
+      const id = await liveShopPost();
+      expect(db.user.posts.liveShop.at(-1)).toMatchObject({ id, winning: "35.00", status: "STATUS_WAITING" });
+      expect(await toPost()).toEqual([]);
+      expect(await (await get("/posts/user/stories_left/11")).json()).toEqual({
+        stories_left: 4,
+        is_post: true,
+        url: "https://www.instagram.com/p/live/",
+      });
+    });
+
+    it("takes a story upload whose field map names its parts", async () => {
+      const id = await liveShopPost();
+      const response = await upload(`/images/live_shop_image_story/${id}`, [
+        ["images", png("s.jpg")],
+        ["instagram", '{"filename":["s.jpg","c.mp4"],"views":[]}'],
+        ["data", "null"],
+      ]);
+      expect(await response.json()).toEqual({ message: "success" });
+    });
+
+    it.each<[string, string, [string, string | File][], string]>([
+      [
+        "a part its field map does not name",
+        "live_shop_image_view_images",
+        [
+          ["images", png("v.png")],
+          ["instagram", '{"filename":["v0.png"],"views":[1]}'],
+        ],
+        "No field names v.png",
+      ],
+      [
+        "a field of a network the live shop does not ask for",
+        "live_shop_image_optional",
+        [
+          ["image", png("i.jpg")],
+          ["tiktok", '{"filename":["i.jpg"],"views":null}'],
+        ],
+        "Unexpected field tiktok",
+      ],
+      [
+        "view counts that are not whole numbers",
+        "live_shop_image_view_images",
+        [
+          ["images", png("v.png")],
+          ["instagram", '{"filename":["v.png"],"views":["12a"]}'],
+        ],
+        "Invalid field instagram",
+      ],
+      [
+        "a story upload without its data",
+        "live_shop_video_story",
+        [["instagram", '{"filename":[],"views":[]}']],
+        "Missing field data",
+      ],
+      [
+        "data that is not a list",
+        "live_shop_image_story",
+        [
+          ["instagram", '{"filename":[],"views":[]}'],
+          ["data", '{"a":1}'],
+        ],
+        "Invalid data",
+      ],
+    ])("refuses %s", async (_, path, parts, error) => {
+      const id = await liveShopPost();
+      const response = await upload(`/images/${path}/${id}`, parts);
+      expect([response.status, await response.json()]).toEqual([400, { error }]);
+      expect(db.posts[String(id)].uploads).toEqual([]);
+    });
+  });
 });

@@ -196,6 +196,7 @@ export function postHandlers(root: string) {
             id,
             status: "STATUS_WAITING",
             created_at: timestamp(),
+            winning: (collab.personal_gain ?? 0).toFixed(2),
             liveShopLogo: collab.logo,
             liveShopTitle: collab.title,
             liveShopStatus: collab.status,

@@ -34,7 +34,6 @@ function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void
         {translate("back")}
       </button>
       {kind === CollabType.mission ? <PlainPage titleKey="screen_post_mission" /> : null}
-      {kind === CollabType.liveShop ? <PlainPage titleKey="screen_post_liveshop" /> : null}
     </div>
   );
 }
@@ -42,6 +41,12 @@ function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void
 // The publishing page is a chunk of its own, loaded when a proof is started.
 const PostCampaignScreen = lazy(() =>
   import("../../publishing/campaign/PostCampaignScreen").then((m) => ({ default: m.PostCampaignScreen })),
+);
+
+const PostLiveShoppingScreen = lazy(() =>
+  import("../../publishing/liveshop/PostLiveShoppingScreen").then((m) => ({
+    default: m.PostLiveShoppingScreen,
+  })),
 );
 
 /**
@@ -58,6 +63,18 @@ export async function redirectToPost(
     await ctx.pushPage((handle) => (
       <Suspense fallback={null}>
         <PostCampaignScreen campaignId={collab.id} onClose={() => handle.close()} />
+      </Suspense>
+    ));
+    return;
+  }
+  if (collab.type === CollabType.liveShop) {
+    await ctx.pushPage((handle) => (
+      <Suspense fallback={null}>
+        <PostLiveShoppingScreen
+          liveShopId={collab.id}
+          socialNetworks={collab.socialNetworks}
+          onClose={() => handle.close()}
+        />
       </Suspense>
     ));
     return;

@@ -1,95 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { MessageException } from "../../../core/rest/exceptions";
+import { useEffect, useRef } from "react";
 import { useProvider } from "../../../core/state/react";
-import { useViewContext } from "../../../core/state/viewContext";
-import { trad, translate } from "../../../core/translations";
-import { Utils } from "../../../core/utils/Utils";
-import { CustomButton } from "../../../ui/CustomButton";
-import { CustomIcon } from "../../../ui/icons/CustomIcon";
-import type { TextController } from "../../../ui/TextController";
-import { useControllerText } from "../../../ui/TextController";
-import { DefaultColors, DefaultFonts } from "../../../ui/theme";
-import type { NewPostModel } from "../newPost.model";
 import { PostProvider } from "../post.provider";
-import { SendProgressStore } from "../sendProgress";
-import { AddShopInvoice } from "./AddShopInvoice";
-import { AddShopsStories, remainingSlots, type ViewCountError } from "./AddShopsStories";
-import { storiesToResume } from "./addCampaignPost";
-import "./campaign.css";
-
-/** Icon colours of the URL field, by `urlIconColor`. */
-const colors = [DefaultColors.primaryColor, DefaultColors.fadedSecondaryColor, "red", "#E9BBB7"] as const;
-const GREEN = DefaultColors.successColor;
+import { InitPostFailure, PublicationStep } from "../proof/PublicationStep";
+import type { ViewCountError } from "./AddShopsStories";
 
 /** Asks the server how many stories are left; its failure is kept by the holder and shown here. */
 function startInitPost(provider: PostProvider, campaignId: number, network: string | null): Promise<unknown> {
   return provider.initPost(campaignId, network, "campaign").catch(() => false);
 }
 
-function urlError(post: NewPostModel, text: string): string | null {
-  if (text === "") return trad(1792);
-  return post.isValidUrl() ? null : trad(1790);
-}
-
-function UrlField({
-  post,
-  controller,
-  network,
-  onEdited,
-}: {
-  post: NewPostModel;
-  controller: TextController;
-  network: string;
-  onEdited: () => void;
-}) {
-  const text = useControllerText(controller);
-  const [error, setError] = useState<string | null>(null);
-  const [urlIconColor, setUrlIconColor] = useState(0);
-  const valid = post.url !== "" && post.isValidUrl();
-  const networkIcon = Utils.getSnIcon(network) ?? 59425;
-  return (
-    <div className="url-field">
-      <div className="url-field-box" style={{ borderColor: error ? "red" : DefaultColors.primaryColor }}>
-        <input
-          type="url"
-          inputMode="url"
-          autoCapitalize="off"
-          aria-label={trad(1496)}
-          aria-invalid={error ? true : undefined}
-          placeholder={trad(1496)}
-          value={text}
-          style={DefaultFonts.small()}
-          onChange={(event) => {
-            const typed = event.target.value.replace(/[\r\n]/g, "");
-            controller.setText(typed);
-            post.url = typed;
-            onEdited();
-            setError(urlError(post, typed));
-            setUrlIconColor(post.isValidUrl() ? 0 : 2);
-          }}
-        />
-        {valid ? (
-          <CustomIcon code={59418} size={22} color={GREEN} />
-        ) : (
-          <CustomIcon code={networkIcon} size={22} color={colors[urlIconColor]} />
-        )}
-      </div>
-      {error ? (
-        <div className="url-field-error" role="alert" style={{ color: "red" }}>
-          {error}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-function failureText(error: unknown): string {
-  return error instanceof MessageException && error.error ? error.error : translate("stories_left_failed");
-}
-
 /**
  * The publication step of a campaign proof: the publication URL, the stories with their view counts
- * and the invoice image.
+ * and the invoice image; it asks for the stories left each time it is shown.
  */
 export function AddCampaignPublication({
   campaignId,
@@ -100,11 +22,7 @@ export function AddCampaignPublication({
   network: string;
   viewCountError?: ViewCountError | null;
 }) {
-  const ctx = useViewContext();
   const postProvider = useProvider(PostProvider);
-  const [urlFieldOpen, setUrlFieldOpen] = useState(false);
-  const [storiesOpen, setStoriesOpen] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const started = useRef(false);
 
   // Each time the step is shown, also after another network was chosen.
@@ -115,125 +33,21 @@ export function AddCampaignPublication({
     void startInitPost(postProvider, campaignId, network);
   }, []);
 
-  useEffect(() => {
-    if (viewCountError) setStoriesOpen(true);
-  }, [viewCountError]);
-
-  const post = postProvider.getPostBySN(postProvider.selectedNetwork);
-  const validUrl = post !== null && post.url !== "" && post.isValidUrl();
-  const isPost = postProvider.isPost;
-
-  // Nothing counted back from an earlier choice while this one is looked up.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing of the step
-  useLayoutEffect(() => {
-    postProvider.resumeStories(0);
-  }, []);
-  // The stories an unfinished post of this choice still lacks are offered again. The URL decides
-  // which stored send the proof would go on with, so it is looked up again when that changes.
-  useEffect(() => {
-    let current = true;
-    void storiesToResume(new SendProgressStore(), campaignId, network, validUrl, isPost).then((missing) => {
-      if (current && ctx.mounted) postProvider.resumeStories(missing);
-    });
-    return () => {
-      current = false;
-    };
-  }, [postProvider, ctx, campaignId, network, validUrl, isPost]);
-  if (!post) return null;
-
+  if (!postProvider.getPostBySN(postProvider.selectedNetwork)) return null;
   if (postProvider.initPostError !== null && postProvider.initPostError !== undefined) {
-    const retry = async () => {
-      setRetrying(true);
-      await startInitPost(postProvider, campaignId, network);
-      if (ctx.mounted) setRetrying(false);
-    };
     return (
-      <div className="publication-failure">
-        <p style={DefaultFonts.normal()}>{failureText(postProvider.initPostError)}</p>
-        {retrying ? (
-          <div className="publication-progress" role="progressbar" aria-label={translate("loading")} />
-        ) : (
-          <CustomButton onPressed={() => void retry()} radius={15} size={{ height: 48 }} padding="0 24px">
-            <span style={DefaultFonts.normal({ color: "#FFFFFF", fontWeight: DefaultFonts.boldWeight })}>
-              {translate("retry")}
-            </span>
-          </CustomButton>
-        )}
-      </div>
+      <InitPostFailure
+        error={postProvider.initPostError}
+        onRetry={() => startInitPost(postProvider, campaignId, network)}
+      />
     );
   }
-
-  const storiesLeft = remainingSlots(postProvider.slotsOffered);
-  const urlLabel = postProvider.postedUrl ?? trad(1779);
-
   return (
-    <div className="publication">
-      <CustomButton
-        className="publication-button"
-        onPressed={() => {
-          if (isPost) return;
-          setUrlFieldOpen((open) => !open);
-          postProvider.isCmpComplete();
-        }}
-        filled
-        radius={15}
-        size={{ width: "100%", height: 60 }}
-        padding="0 16px"
-        backgroundColor={isPost ? "#FFFFFF" : DefaultColors.primaryColor}
-        borderColor={isPost ? GREEN : DefaultColors.primaryColor}
-      >
-        <span
-          className="publication-button-label"
-          style={DefaultFonts.normal({
-            color: isPost ? GREEN : "#FFFFFF",
-            fontWeight: DefaultFonts.boldWeight,
-          })}
-        >
-          {urlLabel}
-        </span>
-      </CustomButton>
-      {urlFieldOpen && !isPost ? (
-        <UrlField
-          post={post}
-          controller={post.urlPubliController}
-          network={post.network.name}
-          onEdited={() => postProvider.isCmpComplete()}
-        />
-      ) : null}
-      <CustomButton
-        className="publication-button"
-        onPressed={() => {
-          if (storiesLeft > 0) setStoriesOpen((open) => !open);
-        }}
-        filled
-        radius={15}
-        size={{ width: "100%", height: 60 }}
-        padding="0 16px"
-        backgroundColor={storiesLeft > 0 ? DefaultColors.primaryColor : "#FFFFFF"}
-        borderColor={storiesLeft > 0 ? DefaultColors.primaryColor : GREEN}
-      >
-        <span
-          className="publication-button-label"
-          style={DefaultFonts.normal({
-            color: storiesLeft > 0 ? "#FFFFFF" : GREEN,
-            fontWeight: DefaultFonts.boldWeight,
-          })}
-        >
-          {storiesLeft > 0 ? trad(1892) : trad(1896)}
-        </span>
-      </CustomButton>
-      {storiesOpen && storiesLeft > 0 ? (
-        <section className="publication-stories">
-          <p
-            className="publication-stories-left"
-            style={DefaultFonts.normal({ fontWeight: DefaultFonts.boldWeight })}
-          >
-            {`${trad(1817)} ${storiesLeft} ${storiesLeft === 1 ? trad(1723) : trad(1766)}`}
-          </p>
-          <AddShopsStories type="campaign" viewCountError={viewCountError} />
-          <AddShopInvoice />
-        </section>
-      ) : null}
-    </div>
+    <PublicationStep
+      type="campaign"
+      collabId={campaignId}
+      network={network}
+      viewCountError={viewCountError}
+    />
   );
 }

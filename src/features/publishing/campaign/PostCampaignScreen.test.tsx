@@ -1,41 +1,35 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import positional from "../../../../public/assets/all_translations.json";
-import keyed from "../../../../public/assets/new_translations.json";
+import { describe, expect, it } from "vitest";
 import { restRoot } from "../../../config";
-import { snackBars } from "../../../core/state/snackbars";
-import { LocalStorage } from "../../../core/storage/LocalStorage";
-import { setTrad, Translation, Translations } from "../../../core/translations";
 import { db } from "../../../mocks/db";
-import { makeToken } from "../../../mocks/jwt";
 import { server } from "../../../mocks/node";
-import { type FakeMedia, mediaFake } from "../../../platform/media";
+import { mediaFake } from "../../../platform/media";
 import { renderView } from "../../../test/render";
-import { type Recorded, recordRequests } from "../../../test/requests";
+import { recordRequests } from "../../../test/requests";
 import { SocialNetworkModel } from "../../user/user.model";
 import { NewPostModel } from "../newPost.model";
 import { PostProvider } from "../post.provider";
+import {
+  button,
+  closeSuccess,
+  fieldOf,
+  receivedPost,
+  sent,
+  setUpProofPageTests,
+  story,
+  twoStoriesAndInvoice,
+  typeUrl as typeUrlAs,
+  type User,
+  urlButton,
+} from "../proof/pageTesting";
 import { PostCampaignScreen } from "./PostCampaignScreen";
 
 const CAMPAIGN = 15;
 const URL_TEXT = "https://www.instagram.com/p/abc/";
 
-beforeAll(async () => {
-  setTrad(Translation.jsonListToTranslationList(positional));
-  Translations.reset();
-  await Translations.loadTranslations(async () => JSON.stringify(keyed));
-});
-
-beforeEach(async () => {
-  mediaFake.reset();
-  await LocalStorage.instance.write("token", makeToken({ expiresInSeconds: 3600 }));
-});
-
-afterEach(() => {
-  while (snackBars.current) snackBars.dismiss(snackBars.current.id);
-});
+setUpProofPageTests();
 
 /** Pushes the page over the view, as the detail screen does, for a campaign with these networks. */
 function openPageWith(view: ReturnType<typeof renderView>, networks: string[] = ["instagram"]) {
@@ -54,58 +48,11 @@ function openPageWith(view: ReturnType<typeof renderView>, networks: string[] = 
 const openPage = (networks?: string[]) =>
   openPageWith(renderView(<p>collab detail</p>, `/collab/${CAMPAIGN}`), networks);
 
-type User = ReturnType<typeof userEvent.setup>;
-
-const button = (name: string) => screen.getByRole("button", { name });
-const urlButton = () => screen.findByRole("button", { name: "Add the link of my publication" });
-
-async function typeUrl(user: User, text = URL_TEXT) {
-  await user.click(await urlButton());
-  await user.type(screen.getByRole("textbox", { name: "Paste the link of your publication" }), text);
-}
+const typeUrl = (user: User, text = URL_TEXT) => typeUrlAs(user, text);
 
 async function openStories(user: User) {
   await urlButton();
   await user.click(button("Add my stories"));
-}
-
-/** Declares stories up to this slot and picks its media (and screenshot and count, when given). */
-async function story(
-  user: User,
-  slot: number,
-  media: FakeMedia & { kind: "Image" | "Video" },
-  view?: { shot: string; count?: string },
-) {
-  await user.click(button(`Story ${slot}`));
-  mediaFake.queue([media]);
-  await user.click(button("Choose a file for this story (image or video)"));
-  await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: media.kind }));
-  await screen.findByRole("button", { name: `Remove story ${slot}` });
-  if (!view) return;
-  mediaFake.queue([{ name: view.shot }]);
-  await user.click(button("Add a screenshot of the story's views"));
-  await screen.findByText("Screenshot added");
-  if (view.count) await user.type(screen.getByRole("textbox", { name: "Number of views" }), view.count);
-}
-
-/** The create request and the uploads, in the order they were sent. */
-const sent = (seen: Recorded[]) =>
-  seen.map((r) => r.url.slice(restRoot.length)).filter((p) => /^\/(posts\/create|images)\//.test(p));
-
-/** What the stand-in kept of the campaign post the test created. */
-function receivedPost() {
-  const posts = Object.entries(db.posts);
-  expect(posts).toHaveLength(1);
-  const [id, post] = posts[0];
-  return { id, ...post };
-}
-
-const fieldOf = (upload: { fields: Record<string, string> }, name = "instagram") =>
-  JSON.parse(upload.fields[name]);
-
-async function closeSuccess(user: User) {
-  const dialog = await screen.findByRole("dialog", { name: "Congratulations!" });
-  await user.click(within(dialog).getByRole("button", { name: "Close" }));
 }
 
 describe("the campaign proof", () => {
@@ -114,10 +61,7 @@ describe("the campaign proof", () => {
     const { user, router, navigation } = openPage();
     await typeUrl(user);
     await openStories(user);
-    await story(user, 1, { kind: "Image", name: "story.jpg" }, { shot: "shot.png", count: "120" });
-    await story(user, 2, { kind: "Video", name: "clip.mp4" }, { shot: "shot.png", count: "45" });
-    mediaFake.queue([{ name: "invoice.jpg" }]);
-    await user.click(button("Add a picture of my invoice"));
+    await twoStoriesAndInvoice(user);
 
     await user.dblClick(button("Send"));
     await closeSuccess(user);
