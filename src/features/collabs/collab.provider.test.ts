@@ -146,7 +146,7 @@ describe("the loads", () => {
     server.resetHandlers();
     await provider.getPostableCollabs(ctx);
     expect(provider.postableFailed).toBe(false);
-    expect(provider.postableCollabs).toHaveLength(4);
+    expect(provider.postableCollabs).toHaveLength(5);
   });
 
   describe("a collab by id", () => {

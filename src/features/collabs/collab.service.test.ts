@@ -241,6 +241,7 @@ describe("the helpers' answers", () => {
       new ReducedCollabModel(11, CollabType.liveShop),
       new ReducedCollabModel(9, CollabType.mission),
       new ReducedCollabModel(3, CollabType.mission),
+      new ReducedCollabModel(10, CollabType.mission),
     ]);
   });
 
@@ -267,7 +268,10 @@ describe("the helpers' answers", () => {
     expect(shops.map((s) => s.name)).toContain("Boutique Lumière Opéra");
     expect(await new MissionHelper().getActiveMissionLocation()).not.toHaveLength(0);
     const missions = await new MissionService().getUserSelectedMissionsWithoutPosts();
-    expect(missions.map((m) => [m.constructor, m.id])).toEqual([[MissionModel, 3]]);
+    expect(missions.map((m) => [m.constructor, m.id])).toEqual([
+      [MissionModel, 3],
+      [MissionModel, 10],
+    ]);
   });
 
   const good = () => seeded("campaign", 42);

@@ -100,9 +100,9 @@ describe("the collabs waiting for a post", () => {
     campaigns.addListener(listener);
     missions.addListener(listener);
     expect((await campaigns.fetchUserCampaigns()).map((c) => c.id)).toEqual([15]);
-    expect((await missions.fetchUserAvailableMissions()).map((m) => m.id)).toEqual([3]);
+    expect((await missions.fetchUserAvailableMissions()).map((m) => m.id)).toEqual([3, 10]);
     expect([campaigns.campaigns.length, missions.missions.length, listener.mock.calls.length]).toEqual([
-      1, 1, 2,
+      1, 2, 2,
     ]);
   });
 });

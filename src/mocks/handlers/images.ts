@@ -2,6 +2,7 @@ import { HttpResponse, http } from "msw";
 import type { ReceivedFile, ReceivedPost, ReceivedPostKind } from "../data/posts";
 import { db } from "../db";
 import { findCollab } from "./collabs";
+import { missionUploadError } from "./missionUploads";
 import { signedIn } from "./users";
 
 interface Upload {
@@ -108,7 +109,11 @@ export function imageHandlers(root: string) {
         const stray = files.find((f) => f.field !== u.part);
         if (stray) return refuse(`Unexpected part ${stray.field}`);
         if (u.single && files.length !== 1) return refuse("No image received");
-        const fault = fieldsFault(u, post, files, fields);
+        // A mission's uploads carry their own field maps.
+        const fault =
+          post.kind === "mission"
+            ? missionUploadError(u.path, post, files, fields)
+            : fieldsFault(u, post, files, fields);
         if (fault) return refuse(fault);
         post.uploads.push({ path: `/images/${u.path}/${postId}`, files, fields });
         if (!u.views) return HttpResponse.json({ message: "success" });

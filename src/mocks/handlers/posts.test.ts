@@ -114,7 +114,8 @@ describe("the posts stand-in", () => {
       mission_id: 3,
       status: "STATUS_WAITING",
     });
-    expect((await (await get("/missions/user/without_posts")).json()) as unknown[]).toEqual([]);
+    const left = (await (await get("/missions/user/without_posts")).json()) as { id: number }[];
+    expect(left.map((m) => m.id)).toEqual([10]);
   });
 
   it("keeps each upload with its post and answers the received view screenshots", async () => {

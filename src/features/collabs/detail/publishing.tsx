@@ -1,7 +1,5 @@
 import { lazy, Suspense } from "react";
-import { PlainPage } from "../../../app/PlainPage";
 import type { ViewContext } from "../../../core/state/viewContext";
-import { translate } from "../../../core/translations";
 import { NewPostModel } from "../../publishing/newPost.model";
 import type { PostProvider } from "../../publishing/post.provider";
 import type { SocialNetworkModel } from "../../user/user.model";
@@ -27,18 +25,7 @@ export function initPost(
   if (kindName === CollabType.mission) postProvider.initPosts();
 }
 
-function PublishingPage({ kind, onBack }: { kind: CollabType; onBack: () => void }) {
-  return (
-    <div className="publishing-page">
-      <button type="button" className="publishing-page-back" onClick={onBack}>
-        {translate("back")}
-      </button>
-      {kind === CollabType.mission ? <PlainPage titleKey="screen_post_mission" /> : null}
-    </div>
-  );
-}
-
-// The publishing page is a chunk of its own, loaded when a proof is started.
+// Each publishing page is a chunk of its own, loaded when a proof is started.
 const PostCampaignScreen = lazy(() =>
   import("../../publishing/campaign/PostCampaignScreen").then((m) => ({ default: m.PostCampaignScreen })),
 );
@@ -47,6 +34,10 @@ const PostLiveShoppingScreen = lazy(() =>
   import("../../publishing/liveshop/PostLiveShoppingScreen").then((m) => ({
     default: m.PostLiveShoppingScreen,
   })),
+);
+
+const PostMissionScreen = lazy(() =>
+  import("../../publishing/mission/PostMissionScreen").then((m) => ({ default: m.PostMissionScreen })),
 );
 
 /**
@@ -79,5 +70,9 @@ export async function redirectToPost(
     ));
     return;
   }
-  await ctx.pushPage((handle) => <PublishingPage kind={collab.type} onBack={() => handle.close()} />);
+  await ctx.pushPage((handle) => (
+    <Suspense fallback={null}>
+      <PostMissionScreen onClose={() => handle.close()} />
+    </Suspense>
+  ));
 }

@@ -19,6 +19,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const clip = {
+  name: "clip.mp4",
+  path: "/picked/1/clip.mp4",
+  type: "video/mp4",
+  size: 3,
+  blob: async () => new Blob(["abc"]),
+};
+
 function contextOf(view: ReturnType<typeof renderView>) {
   return new BoundViewContext(view.registry, view.navigation);
 }
@@ -81,14 +89,7 @@ it("plays the story muted and in a loop once it can, and lets its bytes go when 
       static revokeObjectURL = revoke;
     },
   );
-  const file = {
-    name: "clip.mp4",
-    path: "/picked/1/clip.mp4",
-    type: "video/mp4",
-    size: 3,
-    blob: async () => new Blob(["abc"]),
-  };
-  const { container, unmount } = render(<StoryPlayerWidget file={file} />);
+  const { container, unmount } = render(<StoryPlayerWidget file={clip} />);
   expect(screen.getByRole("progressbar")).toBeInTheDocument();
 
   const video = await vi.waitFor(() => {
@@ -105,4 +106,41 @@ it("plays the story muted and in a loop once it can, and lets its bytes go when 
 
   unmount();
   expect(revoke).toHaveBeenCalledWith("blob:story");
+});
+
+it("holds no video while off screen: it starts when shown and is paused and released when it leaves", async () => {
+  let report: (visible: boolean) => void = () => {};
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (visible) => act(() => callback([{ isIntersecting: visible }]));
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+  const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+  const load = vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+  const { container } = render(<StoryPlayerWidget file={clip} />);
+  // Its bytes are read by now; still no video.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(container.querySelector("video")).toBeNull();
+
+  report(true);
+  const video = await vi.waitFor(() => {
+    const element = container.querySelector("video");
+    if (!element) throw new Error("no video yet");
+    return element;
+  });
+  fireEvent.canPlay(video);
+  expect(play).toHaveBeenCalledOnce();
+
+  report(false);
+  expect(container.querySelector("video")).toBeNull();
+  expect(pause).toHaveBeenCalledOnce();
+  expect(load).toHaveBeenCalledOnce();
+  expect(video).not.toHaveAttribute("src");
+  expect(screen.getByRole("progressbar")).toBeInTheDocument();
 });
