@@ -200,7 +200,7 @@ test.describe("the tabs", () => {
 
     await tap("Booking");
     await tap("Booking");
-    await expect(page.getByRole("heading", { name: "Booking requests" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /My booking profile/ })).toBeVisible();
     await tap("Post");
     await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
     await expect(navigation(page)).toHaveCount(0);
@@ -270,7 +270,7 @@ test.describe("the tabs", () => {
     const dot = navigation(page).getByRole("button", { name: "Booking" }).locator(".nav-badge");
     await expect(dot).toBeVisible();
 
-    await standIn.patchDb({ chats: { chats: [{ id: 1, total_unseen_messages: 0 }] } });
+    await standIn.patchDb({ chats: { messages: [] } });
     await page.reload();
     await expect(navigation(page)).toBeVisible();
     await expect.poll(async () => (await standIn.requests({ path: "/booking/chats" })).length).toBe(2);

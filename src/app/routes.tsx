@@ -12,6 +12,7 @@ import { PageLocation, useNavigation, useViewContext } from "../core/state/viewC
 import { LocalStorage } from "../core/storage/LocalStorage";
 import { RouteErrorPage } from "../ui/RenderError";
 import type { NotifData, NotifKey } from "./notifData";
+import { loadConversationPage } from "./pages/bookingPages";
 import { TrackedPage } from "./TrackedPage";
 
 /** Route names, for navigation by name. */
@@ -218,7 +219,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
     {
       path: "/booking_conversation",
       loader: signedIn,
-      lazy: withExtra(async () => (await pages()).BookingConversationPage, "booking conversation"),
+      lazy: withExtra(loadConversationPage, "booking conversation"),
     },
     liveShop,
     mission,

@@ -201,7 +201,7 @@ describe("the tabs", () => {
 
     await tap("Booking");
     await tap("Booking");
-    expect(await screen.findByRole("heading", { name: "Booking requests" })).toBeVisible();
+    expect(await screen.findByRole("button", { name: /My booking profile/ })).toBeVisible();
     await tap("Post");
     expect(navigation()).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: trad(387) }));
@@ -224,10 +224,11 @@ describe("the tabs", () => {
   });
 
   it.each([
-    ["one chat has unseen messages", 2, true],
-    ["no chat has unseen messages", 0, false],
-  ])("shows the booking dot when %s", async (_, unseen, dot) => {
-    patchDb({ chats: { chats: [{ id: 1, total_unseen_messages: unseen }, { id: 2 }] } });
+    ["one chat has unseen messages", true],
+    ["no chat has unseen messages", false],
+  ])("shows the booking dot when %s", async (_, dot) => {
+    // The seeded chats hold unseen brand messages; without messages nothing is unseen.
+    if (!dot) patchDb({ chats: { messages: [] } });
     await openHome();
     const booking = within(navigation() as HTMLElement).getByRole("button", { name: "Booking" });
     await waitFor(() => expect(booking.querySelector(".nav-badge") !== null).toBe(dot));

@@ -8,6 +8,7 @@ import { useProvider } from "../../core/state/react";
 import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { trad, translate } from "../../core/translations";
 import { Utils } from "../../core/utils/Utils";
+import type { ChatModel } from "../../features/booking/booking.model";
 import { CollabProvider } from "../../features/collabs/collab.provider";
 import { CollabListIndexProvider } from "../../features/collabs/collabListIndex.provider";
 import { Spinner } from "../../features/collabs/lists/ListStatus";
@@ -21,6 +22,7 @@ import { CustomSwitch } from "../../ui/CustomSwitch";
 import { assetUrl } from "../../ui/dialogs/assets";
 import { DefaultFonts } from "../../ui/theme";
 import { PlainPage } from "../PlainPage";
+import { openBookingConversation, openBookingProfile } from "../pages/bookingPages";
 import { PullToRefresh } from "./PullToRefresh";
 import "./tabPages.css";
 
@@ -192,8 +194,20 @@ export function AddPostScreen({ onChangePage }: { onChangePage: (index: number) 
   );
 }
 
+// The booking tab is a chunk of its own.
+const BookingHome = lazy(() =>
+  import("../../features/booking/BookingHome").then((m) => ({ default: m.BookingHome })),
+);
+
 export function BookingHomePage() {
-  return <PlainPage titleKey="screen_booking_home" />;
+  const ctx = useViewContext();
+  const openProfile = useCallback(() => openBookingProfile(ctx), [ctx]);
+  const openConversation = useCallback((chat: ChatModel) => openBookingConversation(ctx, chat), [ctx]);
+  return (
+    <Suspense fallback={<Spinner />}>
+      <BookingHome openProfile={openProfile} openConversation={openConversation} />
+    </Suspense>
+  );
 }
 
 export type ChangePaymentScreen = (index: number, amount?: number | null) => void;

@@ -1,58 +1,138 @@
-import * as z from "zod/mini";
-import { restRoot } from "../../config";
-import { send } from "../../core/rest/http";
 import { ChangeNotifier } from "../../core/state/ChangeNotifier";
-import { LocalStorage } from "../../core/storage/LocalStorage";
+import type { MediaFile } from "../../platform/media";
+import { BookingHelper, BookingProfileHelper } from "./booking.helper";
+import type { BookingProfileModel, ChatMessageModel, ChatModel, ReadOptions } from "./booking.model";
+import { type BookingFile, BookingProfileService, BookingService, bookingBase } from "./booking.service";
 
-/** A chat with a brand, as the server sends it; the booking screens will give it its record. */
-export type ChatJson = Record<string, unknown>;
+export const MAX_PROFILE_MEDIAS = 6;
 
-const chatList = z.array(z.record(z.string(), z.unknown()));
-const profileObject = z.record(z.string(), z.unknown());
-
-/** The "/booking" section: the creator's chats with brands and their booking profile. */
-export class BookingService {
-  constructor(
-    readonly bookingBase: string = `${restRoot}/booking`,
-    private readonly storage: LocalStorage = LocalStorage.instance,
-  ) {}
-
-  getChats(): Promise<string> {
-    return send({ method: "GET", url: `${this.bookingBase}/chats`, storage: this.storage });
-  }
-
-  getProfile(): Promise<string> {
-    return send({ method: "GET", url: `${this.bookingBase}/profile`, storage: this.storage });
+/** The refusal of more than six profile media; shown as "Exception: You can only upload 6 medias". */
+export class MediaLimitException extends Error {
+  constructor() {
+    super("You can only upload 6 medias");
+    this.name = "Exception";
   }
 }
 
-/** A chat counts as unseen when its count is there and is not zero. */
-function hasUnseen(chat: ChatJson): boolean {
-  const count = chat.total_unseen_messages;
-  return count !== undefined && count !== null && count !== 0 && count !== "0";
+/** A profile change asked for while the booking profile is not loaded. */
+export class NoBookingProfileError extends Error {
+  constructor() {
+    super("The booking profile is not loaded");
+  }
 }
 
 /** The booking area: profile, chats, the open conversation and the unseen-message flag. */
 export class BookingProvider extends ChangeNotifier {
-  service = new BookingService();
-  /** Unset until loaded. */
-  chats: ChatJson[] | undefined = undefined;
-  messages: unknown[] | undefined = undefined;
-  profile: Record<string, unknown> | undefined = undefined;
+  readonly bookingHelper = new BookingHelper(new BookingService(bookingBase()));
+  /** The chats as last loaded, in the server's order. */
+  chats: ChatModel[] = [];
+  /** The open conversation, newest first. */
+  messages: ChatMessageModel[] = [];
+  /** None until the first successful load. */
+  profile: BookingProfileModel | null = null;
+  readonly profileHelper = new BookingProfileHelper(new BookingProfileService(bookingBase()));
+  /** Names removed locally whose removal the server has not yet confirmed. */
+  readonly removedMedias: string[] = [];
   hasUnseenMessages = false;
+  isSending = false;
+  /** The picture just uploaded, shown from the device until the server's name comes back. */
+  localPicture: MediaFile | null = null;
+  /** Profile media changes run one after the other, never side by side. */
+  private mediaQueue: Promise<unknown> = Promise.resolve();
 
-  /** Loads the chats and recomputes the unseen flag. Catches nothing: a failure leaves the flag. */
-  async getChats(): Promise<ChatJson[]> {
-    const chats = chatList.parse(JSON.parse(await this.service.getChats()));
+  async getProfile(): Promise<void> {
+    this.profile = await this.profileHelper.getProfile();
+    this.notifyListeners();
+  }
+
+  async getChats(): Promise<ChatModel[]> {
+    const chats = await this.bookingHelper.getChats();
     this.chats = chats;
-    this.hasUnseenMessages = chats.some(hasUnseen);
+    this.hasUnseenMessages = chats.some((c) => c.totalUnseenMessages !== null && c.totalUnseenMessages !== 0);
     this.notifyListeners();
     return chats;
   }
 
-  /** Loads the booking profile. Catches nothing. */
-  async getProfile(): Promise<void> {
-    this.profile = profileObject.parse(JSON.parse(await this.service.getProfile()));
+  /** Loads the conversation (newest first), then marks the brand's new messages as seen. */
+  async getMessages(chatId: number, options: ReadOptions = {}): Promise<void> {
+    this.messages = (await this.bookingHelper.getMessages(chatId, options)).reverse();
+    await this.markAsSeen(chatId);
+  }
+
+  async markAsSeen(chatId: number): Promise<void> {
+    const ids = this.messages.filter((m) => m.seen === 0 && m.author === "COMPANY").map((m) => m.id);
+    if (ids.length > 0) await this.bookingHelper.markAsSeen(ids, chatId);
+    this.notifyListeners();
+  }
+
+  /** Empties the open conversation when its page closes. */
+  clearMessages(): void {
+    this.messages = [];
+    this.notifyListeners();
+  }
+
+  async sendMessage(chatId: number, text: string, files?: readonly BookingFile[] | null): Promise<void> {
+    this.isSending = true;
+    this.notifyListeners();
+    try {
+      const message = await this.bookingHelper.sendMessage(chatId, text, files);
+      this.messages = [message, ...this.messages];
+    } finally {
+      this.isSending = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Changes the description once the server has taken it; a refusal leaves it and goes to the caller. */
+  async updateDescription(text: string): Promise<void> {
+    if (!this.profile) throw new NoBookingProfileError();
+    await this.profileHelper.updateDescription(text);
+    if (this.profile) this.profile.description = text;
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds `files` to the profile media, or removes the medium named `removeName`. Changes run one at a
+   * time, and a removal names its medium, so a tap never removes another one than it shows.
+   */
+  updateMedias(files: readonly BookingFile[], removeName?: string): Promise<void> {
+    const run = this.mediaQueue.then(() => this.changeMedias(files, removeName));
+    this.mediaQueue = run.catch(() => {});
+    return run;
+  }
+
+  private async changeMedias(files: readonly BookingFile[], removeName?: string): Promise<void> {
+    const profile = this.profile;
+    if (!profile) throw new NoBookingProfileError();
+    if (files.length + profile.mediaResourcesPath.length > MAX_PROFILE_MEDIAS)
+      throw new MediaLimitException();
+    if (removeName !== undefined) {
+      const at = profile.mediaResourcesPath.indexOf(removeName);
+      if (at >= 0) {
+        profile.mediaResourcesPath.splice(at, 1);
+        if (!this.removedMedias.includes(removeName)) this.removedMedias.push(removeName);
+        this.notifyListeners();
+      }
+    }
+    const answer = await this.profileHelper.updateMedias(files, this.removedMedias);
+    profile.mediaResourcesPath.push(...BookingProfileHelper.storedNames(answer));
+    this.notifyListeners();
+  }
+
+  /** Uploads a new picture; without a loaded profile the profile is loaded again afterwards. */
+  async updateProfilePicture(file: MediaFile): Promise<void> {
+    await this.profileHelper.updateProfilePicture(file);
+    if (!this.profile) {
+      await this.getProfile();
+      return;
+    }
+    this.localPicture = file;
+    this.profile.profilePicture = file.path;
+    this.notifyListeners();
+  }
+
+  /** A new picture was picked: the views showing it redraw. */
+  ppChange(): void {
     this.notifyListeners();
   }
 }
