@@ -62,7 +62,7 @@ test.describe("the booking tab", () => {
     await quiet(standIn);
     await openBookingTab(page);
     await chatRow(page, "Studio Verde").dblclick();
-    const conversation = page.getByRole("heading", { name: "Conversation" });
+    const conversation = page.getByRole("heading", { name: "Studio Verde" });
     await expect(conversation).toBeVisible();
     await expect(conversation).toHaveCount(1);
     const chatLoads = async () => (await standIn.requests({ path: "/booking/chats" })).length;

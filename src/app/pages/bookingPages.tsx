@@ -4,7 +4,8 @@ import type { ViewContext } from "../../core/state/viewContext";
 import type { ChatModel } from "../../features/booking/booking.model";
 import { TrackedPage } from "../TrackedPage";
 
-export const loadConversationPage = async () => (await import("./placeholders")).BookingConversationPage;
+export const loadConversationPage = async () =>
+  (await import("../../features/booking/conversation/BookingConversation")).BookingConversationPage;
 
 export const loadBookingProfilePage = async () => (await import("./placeholders")).BookingProfilePage;
 

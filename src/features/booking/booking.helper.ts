@@ -4,6 +4,12 @@ import { type BookingFile, BookingProfileService, BookingService } from "./booki
 import { BookingMissionModel } from "./bookingMission.model";
 
 const jsonList = z.array(z.unknown());
+
+/** A message read without its PDFs and offer, and the media paths it came with. */
+export interface ListedMessage {
+  message: ChatMessageModel;
+  paths: string[];
+}
 const textList = z.array(z.string());
 
 /** Decodes the booking section's answers into records. Catches nothing. */
@@ -16,15 +22,32 @@ export class BookingHelper {
 
   /** The conversation, oldest first; each message complete with its PDFs and its offer before the next. */
   async getMessages(chatId: number, options: ReadOptions = {}): Promise<ChatMessageModel[]> {
+    const listed = await this.getMessageList(chatId);
+    for (const entry of listed) await this.completeMessage(entry, options);
+    return listed.map((entry) => entry.message);
+  }
+
+  /**
+   * The conversation's messages at once, oldest first, with their photos and videos; their PDFs and
+   * offers come with `completeMessage`, so a long conversation can be drawn before them.
+   */
+  async getMessageList(chatId: number): Promise<ListedMessage[]> {
     const list = jsonList.parse(JSON.parse(await this.service.getMessages(chatId)));
-    const messages: ChatMessageModel[] = [];
-    for (const json of list) {
-      const message = await ChatMessageModel.fromJson(json, options);
-      if (message.bookingMissionId !== null)
-        message.bookingMission = await this.getBookingMission(message.bookingMissionId);
-      messages.push(message);
-    }
-    return messages;
+    return list.map((json) => {
+      const { message, paths } = ChatMessageModel.readPlain(json);
+      message.medias = ChatMessageModel.quickMedias(message, paths);
+      return { message, paths };
+    });
+  }
+
+  /** Fetches a listed message's PDFs and its offer; the message's media are replaced, not changed. */
+  async completeMessage({ message, paths }: ListedMessage, options: ReadOptions = {}): Promise<void> {
+    const offer = message.bookingMissionId !== null ? this.getBookingMission(message.bookingMissionId) : null;
+    // Caught here and thrown below, so that a failed offer never goes unhandled while PDFs load.
+    offer?.catch(() => undefined);
+    if (message.medias.some((m) => m.kind === "pdf"))
+      message.medias = await ChatMessageModel.readMedias(message, paths, options);
+    if (offer) message.bookingMission = await offer;
   }
 
   async getBookingMission(missionId: number): Promise<BookingMissionModel> {

@@ -131,15 +131,36 @@ export class ChatMessageModel {
   /** A message with its media; PDF attachments are fetched one after the other, in order. */
   static async fromJson(json: unknown, options: ReadOptions = {}): Promise<ChatMessageModel> {
     const { message, paths } = ChatMessageModel.readPlain(json);
+    message.medias = await ChatMessageModel.readMedias(message, paths, options);
+    return message;
+  }
+
+  /** The media of `paths`, PDFs fetched and stored one after the other, in order. */
+  static async readMedias(
+    message: ChatMessageModel,
+    paths: readonly string[],
+    options: ReadOptions = {},
+  ): Promise<MediaModel[]> {
     const chatId = message.chatId ?? 0;
+    const medias: MediaModel[] = [];
     for (const path of paths) {
-      message.medias.push(
+      medias.push(
         extensionOfPath(path) === "pdf"
           ? await pdfMedium(path, chatId, message.id, options.signal)
           : plainMedium(path, chatId),
       );
     }
-    return message;
+    return medias;
+  }
+
+  /** The media of `paths` at once: PDFs not fetched yet, without their stored copy. */
+  static quickMedias(message: ChatMessageModel, paths: readonly string[]): MediaModel[] {
+    const chatId = message.chatId ?? 0;
+    return paths.map((path) =>
+      extensionOfPath(path) === "pdf"
+        ? new MediaModel(path, "pdf", fetchAddress(path, chatFolder(chatId)))
+        : plainMedium(path, chatId),
+    );
   }
 }
 

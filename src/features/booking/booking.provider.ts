@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../core/state/ChangeNotifier";
 import type { MediaFile } from "../../platform/media";
-import { BookingHelper, BookingProfileHelper } from "./booking.helper";
+import { BookingHelper, BookingProfileHelper, type ListedMessage } from "./booking.helper";
 import type { BookingProfileModel, ChatMessageModel, ChatModel, ReadOptions } from "./booking.model";
 import { type BookingFile, BookingProfileService, BookingService, bookingBase } from "./booking.service";
 
@@ -21,13 +21,22 @@ export class NoBookingProfileError extends Error {
   }
 }
 
+/** A listed message still waiting for its PDFs or its offer. */
+function needsCompletion(message: ChatMessageModel): boolean {
+  return message.bookingMissionId !== null || message.medias.some((m) => m.kind === "pdf");
+}
+
 /** The booking area: profile, chats, the open conversation and the unseen-message flag. */
 export class BookingProvider extends ChangeNotifier {
   readonly bookingHelper = new BookingHelper(new BookingService(bookingBase()));
   /** The chats as last loaded, in the server's order. */
   chats: ChatModel[] = [];
   /** The open conversation, newest first. */
-  messages: ChatMessageModel[] = [];
+  messages: ChatMessageModel[] =
+    []; /** The chat whose messages `messages` holds, PDFs and offers maybe still on their way. */
+  listedChatId: number | null = null;
+  /** Ids of the listed messages whose PDFs or offer are still on their way. */
+  completing: ReadonlySet<number> = new Set();
   /** None until the first successful load. */
   profile: BookingProfileModel | null = null;
   readonly profileHelper = new BookingProfileHelper(new BookingProfileService(bookingBase()));
@@ -53,10 +62,48 @@ export class BookingProvider extends ChangeNotifier {
     return chats;
   }
 
-  /** Loads the conversation (newest first), then marks the brand's new messages as seen. */
+  /**
+   * Loads the conversation (newest first) and marks the brand's new messages as seen. The messages
+   * are told at once, their PDFs and offers as each arrives: a long conversation is drawn before
+   * them. Resolves once every message is complete.
+   */
   async getMessages(chatId: number, options: ReadOptions = {}): Promise<void> {
-    this.messages = (await this.bookingHelper.getMessages(chatId, options)).reverse();
+    const listed = await this.bookingHelper.getMessageList(chatId);
+    this.messages = listed.map((entry) => entry.message).reverse();
+    this.listedChatId = chatId;
+    this.completing = new Set(listed.filter((e) => needsCompletion(e.message)).map((e) => e.message.id));
+    this.notifyListeners();
+    const completed = this.completeMessages(chatId, listed, options);
+    completed.catch(() => undefined);
     await this.markAsSeen(chatId);
+    await completed;
+  }
+
+  /** PDFs one after the other in the conversation's order, offers side by side; the first failure goes on. */
+  private async completeMessages(chatId: number, listed: ListedMessage[], options: ReadOptions) {
+    const done = (id: number) => {
+      if (this.listedChatId !== chatId) return;
+      const left = new Set(this.completing);
+      left.delete(id);
+      this.completing = left;
+      this.notifyListeners();
+    };
+    const complete = async (entry: ListedMessage) => {
+      try {
+        await this.bookingHelper.completeMessage(entry, options);
+      } finally {
+        done(entry.message.id);
+      }
+    };
+    const toComplete = listed.filter((e) => needsCompletion(e.message));
+    const withPdf = toComplete.filter((e) => e.message.medias.some((m) => m.kind === "pdf"));
+    const pdfs = (async () => {
+      for (const entry of withPdf) await complete(entry);
+    })();
+    const offers = toComplete.filter((e) => !withPdf.includes(e)).map(complete);
+    const results = await Promise.allSettled([pdfs, ...offers]);
+    const failed = results.find((r) => r.status === "rejected");
+    if (failed) throw failed.reason;
   }
 
   async markAsSeen(chatId: number): Promise<void> {
@@ -68,6 +115,8 @@ export class BookingProvider extends ChangeNotifier {
   /** Empties the open conversation when its page closes. */
   clearMessages(): void {
     this.messages = [];
+    this.listedChatId = null;
+    this.completing = new Set();
     this.notifyListeners();
   }
 
