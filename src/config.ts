@@ -44,6 +44,8 @@ export const campaignImageUrl = setting("VITE_CAMPAIGN_IMAGE_URL", "https://imag
 export const storageUrl = setting("VITE_STORAGE_URL", "https://storage.example.com");
 export const storeUrl = setting("VITE_STORE_URL", "https://play.google.com");
 export const partnerSiteUrl = setting("VITE_PARTNER_SITE_URL", "https://partners.example.com");
+/** Where a booking offer's contract is downloaded from. */
+export const contractSiteUrl = setting("VITE_CONTRACT_SITE_URL", "https://contracts.example.com");
 
 /** The creator web portal: the campaign image server's host alone, over https. */
 export function creatorPortalUrl(): string {

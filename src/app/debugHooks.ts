@@ -13,6 +13,8 @@ declare global {
       request: (path: string) => Promise<string | null>;
       /** Pushes a page whose render fails, to try how a failing page is shown and reported. */
       pushFailingPage: (message: string) => void;
+      /** Loads a booking offer and shows its card on a page of its own, as a chat shows it. */
+      openOfferCard: (missionId: number) => Promise<void>;
     };
   }
 }
@@ -30,6 +32,15 @@ export function installDebugHooks(setup: AppSetup): void {
       ExceptionHelper.tryCall(setup.rootContext, () => send({ method: "GET", url: `${restRoot}${path}` })),
     pushFailingPage: (message) => {
       void setup.rootContext.pushPage(() => createElement(FailingPage, { message }));
+    },
+    openOfferCard: async (missionId) => {
+      // Loaded on demand: the booking code stays out of the first chunk.
+      const [{ BookingHelper }, { OfferCard }] = await Promise.all([
+        import("../features/booking/booking.helper"),
+        import("../features/booking/offers/OfferCard"),
+      ]);
+      const mission = await new BookingHelper().getBookingMission(missionId);
+      void setup.rootContext.pushPage(() => createElement(OfferCard, { mission }));
     },
   };
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { restRoot } from "../config";
 import { LocalStorage } from "../core/storage/LocalStorage";
 import { Translations } from "../core/translations";
+import { BookingMissionModel } from "../features/booking/bookingMission.model";
 import { makeToken } from "../mocks/jwt";
 import { server } from "../mocks/node";
 import { renderApp } from "../test/render";
@@ -23,7 +24,7 @@ async function setup(token: string | null) {
       "screen_home",
       "screen_collab_campaign",
       "screen_collab_mission",
-      "screen_booking_steps",
+      "all_set_booking",
       "screen_coming",
       "register",
     ]),
@@ -111,9 +112,19 @@ describe("the route table", () => {
     await setup(makeToken({ expiresInSeconds: 60 }));
     const app = renderApp("/home");
     await screen.findByRole("navigation");
-    app.navigation.push("/booking_steps", { extra: { id: 1 } });
-    await screen.findByRole("heading", { name: "screen_booking_steps" });
-    expect(app.navigation.extraOf(app.router.state.location.state)).toEqual({ id: 1 });
+    const offer = BookingMissionModel.fromJson({
+      mission_id: 1,
+      company_id: 2,
+      mission_title: "Lookbook",
+      mission_description: "Reels",
+      mission_status: "IN_PROGRESS",
+      mission_end_date: "2030-01-01T00:00:00Z",
+      mission_created_at: "2024-01-01T00:00:00Z",
+      campaign_id: 3,
+    });
+    app.navigation.push("/booking_steps", { extra: offer });
+    await screen.findByRole("heading", { name: "all_set_booking" });
+    expect(app.navigation.extraOf(app.router.state.location.state)).toBe(offer);
     app.navigation.push("/booking_steps");
     await waitFor(() => expect(app.router.state.location.pathname).toBe("/home"));
   });

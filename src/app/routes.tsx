@@ -53,6 +53,7 @@ async function signedIn({ request }: { request: Request }): Promise<Response | n
 }
 
 const pages = () => import("./pages/placeholders");
+const offerPages = () => import("../features/booking/offers/offerPages");
 
 type PageProps = (params: Record<string, string | undefined>) => object;
 
@@ -209,12 +210,12 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
     {
       path: "/booking_steps",
       loader: signedIn,
-      lazy: withExtra(async () => (await pages()).BookingStepsPage, "booking steps"),
+      lazy: withExtra(async () => (await offerPages()).BookingStepsPage, "booking steps"),
     },
     {
       path: "/booking_collab",
       loader: signedIn,
-      lazy: withExtra(async () => (await pages()).BookingCollabPage, "booking collab"),
+      lazy: withExtra(async () => (await offerPages()).BookingCollabPage, "booking collab"),
     },
     {
       path: "/booking_conversation",

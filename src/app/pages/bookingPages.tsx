@@ -7,7 +7,8 @@ import { TrackedPage } from "../TrackedPage";
 export const loadConversationPage = async () =>
   (await import("../../features/booking/conversation/BookingConversation")).BookingConversationPage;
 
-export const loadBookingProfilePage = async () => (await import("./placeholders")).BookingProfilePage;
+export const loadBookingProfilePage = async () =>
+  (await import("../../features/booking/profile/BookingProfile")).BookingProfile;
 
 /** Pushes the conversation of a chat; settles when it is closed. */
 export async function openBookingConversation(ctx: ViewContext, chat: ChatModel): Promise<unknown> {
@@ -22,5 +23,5 @@ export async function openBookingConversation(ctx: ViewContext, chat: ChatModel)
 /** Pushes the booking profile page; settles when it is closed. */
 export async function openBookingProfile(ctx: ViewContext): Promise<unknown> {
   const Page = await loadBookingProfilePage();
-  return ctx.pushPage(() => <Page />);
+  return ctx.pushPage((handle) => <Page handle={handle} />);
 }

@@ -4,12 +4,3 @@ import { PlainPage } from "../PlainPage";
 export function ProfileDetailsPage() {
   return <PlainPage titleKey="screen_profile" />;
 }
-export function BookingStepsPage() {
-  return <PlainPage titleKey="screen_booking_steps" />;
-}
-export function BookingCollabPage() {
-  return <PlainPage titleKey="screen_booking_collab" />;
-}
-export function BookingProfilePage() {
-  return <PlainPage titleKey="booking_profile_title" />;
-}

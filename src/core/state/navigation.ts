@@ -100,6 +100,19 @@ export class Navigation {
     };
   }
 
+  /**
+   * Leaves `count` pushed routes in one move (a page that closes itself and the one beneath it), as
+   * far as there are any. False when none was pushed.
+   */
+  backRoutes(count: number): boolean {
+    const steps = Math.min(count, this.depth);
+    if (steps <= 0) return false;
+    this.pageStack.clear();
+    this.depth -= steps;
+    void this.r.navigate(-steps);
+    return true;
+  }
+
   /** Closes the top page or dialog, else leaves the current route. False when nothing is left. */
   back(): boolean {
     if (this.pageStack.back()) return true;

@@ -38,3 +38,17 @@ export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return registry.read(type);
 }
+
+/** Re-renders the view on each notification of one change-notifying object (a shared record). */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = () => notifier.version;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return notifier;
+}
