@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { restRoot } from "../config";
 import { ExceptionHelper } from "../core/rest/ExceptionHelper";
 import { send } from "../core/rest/http";
+import { openFaq, openReferralView, openReportView } from "../features/settings/aboutPages";
 import type { AppSetup } from "./MyApp";
 
 declare global {
@@ -15,9 +16,13 @@ declare global {
       pushFailingPage: (message: string) => void;
       /** Loads a booking offer and shows its card on a page of its own, as a chat shows it. */
       openOfferCard: (missionId: number) => Promise<void>;
+      /** Opens one of the pages the settings page is to open: "referral", "report" or "faq". */
+      openPage: (name: keyof typeof PAGES) => void;
     };
   }
 }
+
+const PAGES = { referral: openReferralView, report: openReportView, faq: openFaq } as const;
 
 function FailingPage({ message }: { message: string }): never {
   throw new Error(message);
@@ -41,6 +46,9 @@ export function installDebugHooks(setup: AppSetup): void {
       ]);
       const mission = await new BookingHelper().getBookingMission(missionId);
       void setup.rootContext.pushPage(() => createElement(OfferCard, { mission }));
+    },
+    openPage: (name) => {
+      void PAGES[name](setup.rootContext);
     },
   };
 }

@@ -2,6 +2,7 @@
 
 import { resetAuthData } from "./data/auth";
 import { type CollabsData, collabsSeed } from "./data/collabs";
+import { type InvoicesData, invoicesSeed } from "./data/invoices";
 import { type ReceivedPosts, receivedPostsSeed } from "./data/posts";
 import { type UserData, userSeed } from "./data/user";
 
@@ -26,7 +27,7 @@ export interface Db {
   collabs: CollabsData;
   chats: Section;
   posts: ReceivedPosts;
-  invoices: Section;
+  invoices: InvoicesData;
 }
 
 function seed(): Db {
@@ -40,7 +41,7 @@ function seed(): Db {
     collabs: collabsSeed(),
     chats: {},
     posts: receivedPostsSeed(),
-    invoices: {},
+    invoices: invoicesSeed(),
   };
 }
 

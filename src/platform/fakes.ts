@@ -1,6 +1,7 @@
 import { analyticsFake } from "./analytics";
 import { appFake } from "./appShell";
 import { backgroundFake } from "./background";
+import { clipboardFake } from "./clipboard";
 import { deviceFake } from "./device";
 import { downloadsFake } from "./downloads";
 import { geoFake } from "./geolocation";
@@ -10,6 +11,8 @@ import { mapsFake } from "./maps";
 import { mediaFake } from "./media";
 import { pushFake } from "./messaging";
 import { storageFake } from "./secureStore";
+import { shareFake } from "./share";
+import { ratingFake } from "./storeRating";
 
 /** What tests and the demo use to play the device. Later capabilities add their fakes here. */
 export const appFakes = {
@@ -25,6 +28,9 @@ export const appFakes = {
   media: mediaFake,
   geo: geoFake,
   analytics: analyticsFake,
+  share: shareFake,
+  clipboard: clipboardFake,
+  rating: ratingFake,
 };
 
 export type AppFakes = typeof appFakes;

@@ -7,7 +7,7 @@ import { createAppSetup, MyApp } from "../app/MyApp";
 import { ROUTE_NAMES } from "../app/routes";
 import { Navigation } from "../core/state/navigation";
 import { StateHolders } from "../core/state/react";
-import { NavigationProvider } from "../core/state/viewContext";
+import { NavigationProvider, useViewContext, type ViewContext } from "../core/state/viewContext";
 import { PageStackHost } from "../ui/PageStackHost";
 import { SnackBarHost } from "../ui/SnackBarHost";
 
@@ -34,4 +34,20 @@ export function renderView(ui: ReactNode, path = "/") {
     </StateHolders>,
   );
   return { registry, navigation, router, view };
+}
+
+function Opener({ text, onContext }: { text: string; onContext: (ctx: ViewContext) => void }) {
+  onContext(useViewContext());
+  return <p>{text}</p>;
+}
+
+/** A plain page at the path whose view context opens pages, dialogs and sheets over it. */
+export function renderOpener(path = "/", text = "opener") {
+  let current: ViewContext | null = null;
+  const rendered = renderView(<Opener text={text} onContext={(ctx) => (current = ctx)} />, path);
+  const ctx = (): ViewContext => {
+    if (!current) throw new Error("opener not rendered");
+    return current;
+  };
+  return { ...rendered, ctx };
 }

@@ -246,7 +246,7 @@ describe("the balance tab", () => {
     expect(drawer()).not.toBeNull();
 
     await userEvent.click(screen.getByRole("button", { name: trad(1149) }));
-    expect(screen.getByRole("heading", { name: "My last payments" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "My last payments" })).toBeInTheDocument();
     expect(drawer()).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByRole("heading", { name: "My balance" })).toBeInTheDocument();

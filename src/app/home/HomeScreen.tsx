@@ -12,7 +12,7 @@ import {
   AddPostScreen,
   BookingHomePage,
   type ChangePaymentScreen,
-  LastPaymentsPage,
+  LastPaymentsScreen,
   MainScreen,
   PaymentScreen,
   ProfileSettingsPage,
@@ -139,13 +139,13 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
       case Screen.payment:
         return (
           <div className="home-tab">
-            {paymentScreenIndex === 0 ? (
-              <Suspense fallback={<Progress />}>
+            <Suspense fallback={<Progress />}>
+              {paymentScreenIndex === 0 ? (
                 <PaymentScreen onChangeScreen={changePaymentScreen} />
-              </Suspense>
-            ) : (
-              <LastPaymentsPage onChangeScreen={changePaymentScreen} amount={amount} />
-            )}
+              ) : (
+                <LastPaymentsScreen onChangeScreen={changePaymentScreen} amount={amount} />
+              )}
+            </Suspense>
           </div>
         );
       default:

@@ -217,23 +217,10 @@ export const PaymentScreen = lazy(() =>
   import("../../features/earnings/PaymentScreen").then((m) => ({ default: m.PaymentScreen })),
 );
 
-/** Balance sub-page 1: its money-pot header's back control returns to the balance. */
-export function LastPaymentsPage({
-  onChangeScreen,
-  amount,
-}: {
-  onChangeScreen: ChangePaymentScreen;
-  amount: number;
-}) {
-  return (
-    <>
-      <button type="button" className="home-back" onClick={() => onChangeScreen(0, amount)}>
-        {translate("back")}
-      </button>
-      <PlainPage titleKey="screen_last_payments" />
-    </>
-  );
-}
+/** Balance sub-page 1, the invoices, a chunk of its own; its header's back control returns to the balance. */
+export const LastPaymentsScreen = lazy(() =>
+  import("../../features/earnings/LastPaymentsScreen").then((m) => ({ default: m.LastPaymentsScreen })),
+);
 
 export function ProfileSettingsPage() {
   return <PlainPage titleKey="screen_profile_settings" />;

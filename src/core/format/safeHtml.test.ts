@@ -38,6 +38,22 @@ describe("sanitizeHtml", () => {
     expect(link?.hasAttribute("target")).toBe(false);
   });
 
+  it.each([
+    ["https://example.com", "https://example.com"],
+    ["mailto:help@example.com", "mailto:help@example.com"],
+    [" TEL:+33 1 23", "TEL:+33 1 23"],
+    ["javascript:steal()", null],
+    ["sms:+331", null],
+    ["intent://scan/#Intent;end", null],
+  ])("keeps a help text's link %j only to a web page, a mail address or a phone", (href, kept) => {
+    const box = document.createElement("div");
+    box.innerHTML = sanitizeHtml(`<a href="${href}">link</a>`, "contact");
+    expect(box.querySelector("a")?.getAttribute("href")).toBe(kept);
+    // Web text keeps web links only.
+    box.innerHTML = sanitizeHtml(`<a href="${href}">link</a>`);
+    expect(box.querySelector("a")?.getAttribute("href")).toBe(kept?.startsWith("http") ? kept : null);
+  });
+
   it("drops every address of an inert text", () => {
     expect(sanitizeHtml('<p>See <a href="https://example.com">this</a></p>', "inert")).toBe(
       "<p>See <a>this</a></p>",

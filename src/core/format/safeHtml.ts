@@ -1,5 +1,6 @@
 // HTML from the server (collab descriptions, example posts) is shown inside the WebView that holds the
-// app's bridge and token: only text formatting, lists and links survive, and links only to web pages.
+// app's bridge and token: only text formatting, lists and links survive, and links only to web pages
+// (or, where a text asks for it, to a mail address or a phone number).
 import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
 
 /** The elements server HTML may keep: text formatting, lists and links. */
@@ -48,8 +49,18 @@ export function isWebLink(href: string | null | undefined): href is string {
   return typeof href === "string" && WEB_LINK.test(href.trim());
 }
 
-/** "web": links keep their http(s) address; "inert": no link keeps an address. */
-export type LinkMode = "web" | "inert";
+const CONTACT_LINK = /^(?:https?:\/\/|mailto:|tel:)/i;
+
+/** http(s), mailto and tel addresses: what a help text may link to. */
+export function isContactLink(href: string | null | undefined): href is string {
+  return typeof href === "string" && CONTACT_LINK.test(href.trim());
+}
+
+/**
+ * "web": links keep their http(s) address; "contact": also mailto and tel addresses; "inert": no link
+ * keeps an address.
+ */
+export type LinkMode = "web" | "contact" | "inert";
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [...SAFE_HTML_TAGS],
@@ -57,7 +68,7 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-  ALLOWED_URI_REGEXP: WEB_LINK,
+  ALLOWED_URI_REGEXP: CONTACT_LINK,
   // The text of a dropped element stays (a <font> keeps its words); scripts, styles, frames keep nothing.
   KEEP_CONTENT: true,
   ADD_FORBID_CONTENTS: ["object", "embed", "select", "textarea", "button"],
@@ -72,7 +83,7 @@ function purify(): Purifier {
     instance.addHook("afterSanitizeAttributes", (node) => {
       if (node.nodeName !== "A") return;
       const href = node.getAttribute("href");
-      if (isWebLink(href)) node.setAttribute("href", href.trim());
+      if (isContactLink(href)) node.setAttribute("href", href.trim());
       else node.removeAttribute("href");
     });
     purifier = instance;
@@ -84,8 +95,9 @@ function purify(): Purifier {
 export function sanitizedFragment(html: string, links: LinkMode = "web"): DocumentFragment {
   const fragment =
     purify().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? new DocumentFragment();
-  if (links === "inert") {
-    for (const link of fragment.querySelectorAll("a[href]")) link.removeAttribute("href");
+  const keeps = links === "web" ? isWebLink : links === "contact" ? isContactLink : () => false;
+  for (const link of fragment.querySelectorAll("a[href]")) {
+    if (!keeps(link.getAttribute("href"))) link.removeAttribute("href");
   }
   return fragment;
 }

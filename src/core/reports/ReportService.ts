@@ -1,7 +1,7 @@
 import { restRoot } from "../../config";
 import { appShell } from "../../platform/appShell";
 import { device } from "../../platform/device";
-import { sendRaw } from "../rest/http";
+import { type RawAnswer, sendRaw } from "../rest/http";
 import type { ViewContext } from "../state/viewContext";
 import { LocalStorage } from "../storage/LocalStorage";
 
@@ -64,13 +64,16 @@ export class ReportService {
     };
   }
 
-  /** Completes once the server answered, whatever the status; fails when the request fails. */
+  /**
+   * Completes once the server answered, with its answer whatever the status (the feedback form
+   * reads it); fails when the request fails.
+   */
   async sendReport(
     context: ViewContext | null,
     message: string,
     type: ReportType,
     options: { page?: string; stacktrace?: string | null } = {},
-  ): Promise<void> {
+  ): Promise<RawAnswer> {
     const page = options.page ?? (context?.mounted ? context.location : "");
     const record = {
       reportType: type,
@@ -85,7 +88,7 @@ export class ReportService {
       platform: ReportService.platform,
       applicationVersion: this.data.applicationVersion,
     };
-    await sendRaw({
+    return sendRaw({
       method: "POST",
       url: `${this.root}/server/report`,
       storage: this.storage,

@@ -27,6 +27,20 @@ export class OneAtATime {
   }
 }
 
+/** How long a tap that hands something to another app stays the only one: that app takes a moment to show. */
+export const HAND_OVER_HOLD_MS = 1000;
+
+/**
+ * Hands something to another app (a link, the share sheet) once: taps are ignored while it runs and
+ * for a moment after, until the other app has covered the screen.
+ */
+export function handOver(guard: OneAtATime, task: () => Promise<unknown>): void {
+  void guard.run(async () => {
+    await task();
+    await new Promise((done) => setTimeout(done, HAND_OVER_HOLD_MS));
+  });
+}
+
 /** One guard for the lifetime of the calling view. */
 export function useOneAtATime(): OneAtATime {
   const [guard] = useState(() => new OneAtATime());

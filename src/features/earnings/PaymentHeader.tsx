@@ -15,6 +15,13 @@ import type { ChangePaymentScreen } from "./PaymentScreen";
 
 const white = "#FFFFFF";
 
+/** The frosted look of the money cards over the balance pictures. */
+export const FROSTED_CARD = {
+  blur: 12,
+  color: "rgba(255, 255, 255, 0.14)",
+  borderColor: "rgba(255, 255, 255, 0.35)",
+} as const;
+
 export interface PaymentHeaderProps {
   onChangeScreen: ChangePaymentScreen;
   balance: number;
@@ -44,14 +51,7 @@ export function PaymentHeader({ onChangeScreen, balance, unlockable }: PaymentHe
       <h1 className="payment-title" style={DefaultFonts.large({ color: white })}>
         {trad(1145)}
       </h1>
-      <BlurryContainer
-        className="payment-card"
-        blur={12}
-        padding={20}
-        color="rgba(255, 255, 255, 0.14)"
-        borderColor="rgba(255, 255, 255, 0.35)"
-        borderRadius={24}
-      >
+      <BlurryContainer className="payment-card" {...FROSTED_CARD} padding={20} borderRadius={24}>
         <div style={DefaultFonts.small({ color: white })}>{trad(1147)}</div>
         <div className="payment-unlockable" style={DefaultFonts.large({ color: white })}>
           {CurrencyService.format(ctx, unlockable)}

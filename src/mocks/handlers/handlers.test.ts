@@ -19,6 +19,56 @@ describe("stand-in handlers", () => {
     expect(await info.json()).toEqual({ application: { version: "1.0.0" } });
   });
 
+  const device = {
+    screenWidth: 412,
+    screenHeight: 915,
+    deviceModel: "Pixel",
+    deviceBrand: "Google",
+    deviceVersion: "14",
+    platform: "android",
+    applicationVersion: "1.0.0",
+  };
+  const feedback = { reportType: "BUG", message: "It froze", stacktrace: null, page: "", ...device };
+
+  it.each([
+    ["well-formed feedback", feedback, 200],
+    ["an empty description", { ...feedback, message: " " }, 400],
+    ["a description over 3,000 characters", { ...feedback, message: "x".repeat(3001) }, 400],
+    ["a page over 100 characters", { ...feedback, page: "p".repeat(101) }, 400],
+    ["no page", { ...feedback, page: null }, 400],
+    ["a stack trace", { ...feedback, stacktrace: "at x" }, 400],
+    ["no device facts", { reportType: "OTHER", message: "Hi", stacktrace: null, page: "" }, 400],
+    ["an error report, whatever it holds", { reportType: "ERROR", message: "" }, 200],
+  ])("checks the feedback it receives: %s answers %i", async (_, body, status) => {
+    const response = await fetch(`${restRoot}/server/report`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+    if (status !== 200) expect(await response.json()).toHaveProperty("error");
+  });
+
+  it("lists the signed-in creator's invoices and serves their PDFs", async () => {
+    const authorization = `Bearer ${makeToken({ expiresInSeconds: 60, sub: "1" })}`;
+    const invoices = (await (await fetch(`${restRoot}/invoice/`, { headers: { authorization } })).json()) as {
+      pdf: string | null;
+    }[];
+    const named = invoices.filter((i) => i.pdf);
+    expect(named.length).toBeGreaterThan(0);
+    for (const { pdf } of named) {
+      const response = await fetch(`${restRoot}/factures/${encodeURIComponent(pdf as string)}`);
+      expect(response.headers.get("content-type")).toBe("application/pdf");
+      const text = await response.text();
+      expect(text.startsWith("%PDF-1.4")).toBe(true);
+      // The cross-reference table points at the objects it names.
+      const xref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+      expect(text.slice(xref, xref + 4)).toBe("xref");
+      expect(text.slice(Number(/0000000000 65535 f \n(\d{10})/.exec(text)?.[1]))).toMatch(/^1 0 obj/);
+    }
+    expect((await fetch(`${restRoot}/factures/unknown.pdf`)).status).toBe(404);
+  });
+
   describe.each([
     ["/ping", { message: "pong" }],
     ["/trackingPage/home", { message: "tracked" }],

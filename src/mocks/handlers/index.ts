@@ -6,6 +6,7 @@ import { collabHandlers } from "./collabs";
 import { dataHandlers } from "./data";
 import { geofencingHandlers } from "./geofencing";
 import { imageHandlers } from "./images";
+import { invoiceHandlers } from "./invoices";
 import { liveShopHandlers } from "./liveShops";
 import { missionHandlers } from "./missions";
 import { organizationHandlers } from "./organizations";
@@ -34,6 +35,7 @@ export function createHandlers(root: string): HttpHandler[] {
     ...liveShopHandlers(root),
     ...missionHandlers(root),
     ...bookingHandlers(root),
+    ...invoiceHandlers(root),
     ...geofencingHandlers(root),
   ];
 }

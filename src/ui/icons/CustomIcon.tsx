@@ -70,7 +70,7 @@ export function CustomIcon({ code, ...look }: CustomIconProps) {
   return <MaskIcon svg={iconSvg(code)} id={String(code)} {...look} />;
 }
 
-/** One of the standard icons the screens name (home, message, plus, wallet, person, help, phone). */
+/** One of the standard icons the screens name (home, message, wallet, person, help, back arrow…). */
 export function StandardIcon({ name, ...look }: StandardIconProps) {
   return <MaskIcon svg={standardIconSvg(name)} id={name} {...look} />;
 }

@@ -1,11 +1,13 @@
 import {
   add,
+  arrowBack,
   call,
   camera,
   chatboxEllipsesOutline,
   chatboxOutline,
   checkmark,
   checkmarkCircle,
+  checkmarkCircleOutline,
   chevronDown,
   close,
   closeCircle,
@@ -88,6 +90,10 @@ export const standardIcons = {
   personOutlined: personOutline,
   helpOutlined: helpCircleOutline,
   phone: call,
+  arrowBack,
+  hourglassEmpty: hourglassOutline,
+  checkCircleOutlined: checkmarkCircleOutline,
+  keyboardArrowDown: chevronDown,
 } as const;
 
 export type StandardIconName = keyof typeof standardIcons;

@@ -15,6 +15,7 @@ import { db } from "../../../mocks/db";
 import { makeToken } from "../../../mocks/jwt";
 import { server } from "../../../mocks/node";
 import { appFake } from "../../../platform/appShell";
+import { clipboardFake } from "../../../platform/clipboard";
 import { downloadsFake } from "../../../platform/downloads";
 import { geoFake } from "../../../platform/geolocation";
 import { linksFake } from "../../../platform/links";
@@ -77,11 +78,7 @@ const readyButton = (name: string) => screen.findByRole("button", { name });
 const tab = (name: string) => screen.getByRole("tab", { name });
 const heart = () => screen.getByRole("button", { name: "Favourite" });
 
-function stubClipboard() {
-  const writeText = vi.fn(async (_text: string) => {});
-  Object.defineProperty(window.navigator, "clipboard", { configurable: true, value: { writeText } });
-  return writeText;
-}
+const copied = () => waitFor(() => expect(clipboardFake.text()).not.toBe("")).then(clipboardFake.text);
 
 let opener!: ViewContext;
 function Opener() {
@@ -128,9 +125,8 @@ describe("the collab detail screen", () => {
     expect(screen.getByText("150,00 €")).toBeVisible();
 
     const user = userEvent.setup();
-    const writeText = stubClipboard();
     await user.click(mainButton("Copy the mentions and hashtags"));
-    expect(writeText).toHaveBeenCalledWith(text);
+    expect(await copied()).toBe(text);
     expect(screen.getByRole("status")).toHaveTextContent("Copied!");
 
     // Without shops, the place row shows the collab's own place in a maps app.
@@ -185,9 +181,8 @@ describe("the collab detail screen", () => {
     await user.click(within(panel).getByText("@maisonlumiere"));
     expect(linksFake.opened()).toEqual([]);
 
-    const writeText = stubClipboard();
     await user.click(within(panel).getByRole("button", { name: "Copy the text" }));
-    expect(writeText).toHaveBeenCalledWith(
+    expect(await copied()).toBe(
       "☀️ My summer glow routine with @maisonlumiere: light, fresh and ready in 5 minutes.\n\n" +
         "#summerglow #maisonlumiere",
     );

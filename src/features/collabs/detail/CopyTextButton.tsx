@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { debugLog } from "../../../core/debug";
 import { trad } from "../../../core/translations";
+import { clipboard } from "../../../platform/clipboard";
 import { CustomIcon } from "../../../ui/icons/CustomIcon";
 import { DefaultColors, DefaultFonts, widthFactor } from "../../../ui/theme";
 
 const TOOLTIP_MS = 1500;
 const COPY_ICON = 59419;
 
-/** Copies through the browser's clipboard; a refusal is only logged, the button never fails. */
+/** Copies to the system clipboard; a refusal is only logged, the button never fails. */
 async function copy(text: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(text);
+    await clipboard().write(text);
   } catch (error) {
     debugLog("Copy refused", error);
   }

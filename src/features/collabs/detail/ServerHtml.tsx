@@ -1,5 +1,5 @@
 import { createElement, type MouseEvent, type ReactNode, useMemo } from "react";
-import { isSafeHtmlTag, isWebLink, sanitizedFragment } from "../../../core/format/safeHtml";
+import { isContactLink, isSafeHtmlTag, isWebLink, sanitizedFragment } from "../../../core/format/safeHtml";
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
 import { useViewContext } from "../../../core/state/viewContext";
 import { Utils } from "../../../core/utils/Utils";
@@ -7,7 +7,12 @@ import { Utils } from "../../../core/utils/Utils";
 type OpenLink = (href: string) => void;
 
 /** React elements of the sanitised nodes: only the safe tags, and no attribute but a link's address. */
-function toReact(nodes: NodeListOf<ChildNode>, openLink: OpenLink | null, keyPrefix: string): ReactNode[] {
+function toReact(
+  nodes: NodeListOf<ChildNode>,
+  openLink: OpenLink | null,
+  keyPrefix: string,
+  opens: (href: string | null) => href is string,
+): ReactNode[] {
   const out: ReactNode[] = [];
   nodes.forEach((node, index) => {
     const key = `${keyPrefix}${index}`;
@@ -18,7 +23,7 @@ function toReact(nodes: NodeListOf<ChildNode>, openLink: OpenLink | null, keyPre
     if (node.nodeType !== Node.ELEMENT_NODE) return;
     const element = node as Element;
     const tag = element.tagName.toLowerCase();
-    const children = toReact(element.childNodes, openLink, `${key}.`);
+    const children = toReact(element.childNodes, openLink, `${key}.`, opens);
     if (!isSafeHtmlTag(tag)) {
       out.push(...children);
       return;
@@ -29,7 +34,7 @@ function toReact(nodes: NodeListOf<ChildNode>, openLink: OpenLink | null, keyPre
     }
     if (tag === "a") {
       const href = element.getAttribute("href");
-      if (openLink && isWebLink(href)) {
+      if (openLink && opens(href)) {
         const onClick = (event: MouseEvent) => {
           // Never followed by the WebView itself: another app opens it.
           event.preventDefault();
@@ -56,7 +61,8 @@ function toReact(nodes: NodeListOf<ChildNode>, openLink: OpenLink | null, keyPre
 
 /**
  * HTML from the server, sanitised: text formatting, lists and links only. With `links` "open" a tapped
- * web link is opened in another app through `Utils.launchURL`; with "inert" links do nothing.
+ * web link is opened in another app through `Utils.launchURL`, with "open-contact" also a mail or phone
+ * link; with "inert" links do nothing. A link that cannot be opened is presented while the view is there.
  */
 export function ServerHtml({
   html,
@@ -64,21 +70,22 @@ export function ServerHtml({
   className,
 }: {
   html: string;
-  links: "open" | "inert";
+  links: "open" | "open-contact" | "inert";
   className?: string;
 }) {
   const ctx = useViewContext();
   const nodes = useMemo(() => {
-    const fragment = sanitizedFragment(html, links === "open" ? "web" : "inert");
+    const mode = links === "open" ? "web" : links === "open-contact" ? "contact" : "inert";
+    const fragment = sanitizedFragment(html, mode);
     const openLink: OpenLink | null =
-      links === "open"
+      mode !== "inert"
         ? (href) => {
             Utils.launchURL(href).catch(async (error: unknown) => {
               if (ctx.mounted) await ExceptionHelper.handle(error, ctx);
             });
           }
         : null;
-    return toReact(fragment.childNodes, openLink, "");
+    return toReact(fragment.childNodes, openLink, "", mode === "contact" ? isContactLink : isWebLink);
   }, [html, links, ctx]);
   return <div className={className ? `server-html ${className}` : "server-html"}>{nodes}</div>;
 }
