@@ -132,7 +132,7 @@ test.describe("a page that cannot be shown", () => {
     await startApp(page, { fakes, store: store(), path: "/home" });
     await expect(page.getByRole("button", { name: CAMPAIGN }).first()).toBeVisible();
     // The profile page's code cannot be fetched (a flaky network, an app updated under the creator).
-    await page.route(/\/assets\/placeholders-[^/]+\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/ProfileDetails-[^/]+\.js$/, (route) => route.abort());
     await page.evaluate(() => window.appFakes?.app.openUrl("/profile"));
 
     await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();

@@ -97,10 +97,10 @@ describe("a page that fails", () => {
   it("goes back to the page it was pushed from", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const app = await start("/profile");
-    await screen.findByRole("heading", { name: "screen_profile" });
+    await screen.findByRole("heading", { name: "screen_profile" }, { timeout: 5000 });
     app.navigation.push("/broken");
     await user().click(await backButton());
-    await screen.findByRole("heading", { name: "screen_profile" });
+    await screen.findByRole("heading", { name: "screen_profile" }, { timeout: 5000 });
     expect(app.router.state.location.pathname).toBe("/profile");
     expect(app.reports()).toHaveLength(1);
   });
@@ -124,7 +124,7 @@ describe("a page, dialog or sheet of the stack that fails", () => {
     async (kind) => {
       vi.spyOn(console, "error").mockImplementation(() => {});
       const app = await start("/profile");
-      await screen.findByRole("heading", { name: "screen_profile" });
+      await screen.findByRole("heading", { name: "screen_profile" }, { timeout: 5000 });
       const below = app.navigation.pageStack.open("page", () => <p>the page below</p>);
       // Not dismissible, like a loading dialog: its failure must still let the creator out.
       const broken = app.navigation.pageStack.open(kind, () => <Broken />, { dismissible: false });
@@ -145,12 +145,12 @@ describe("a page, dialog or sheet of the stack that fails", () => {
   it("the back button closes a failed entry even when it was opened as not dismissible", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const app = await start("/profile");
-    await screen.findByRole("heading", { name: "screen_profile" });
+    await screen.findByRole("heading", { name: "screen_profile" }, { timeout: 5000 });
     const broken = app.navigation.pageStack.open("dialog", () => <Broken />, { dismissible: false });
     await backButton();
     appFake.back();
     await waitFor(() => expect(broken.handle.isOpen).toBe(false));
     expect(app.router.state.location.pathname).toBe("/profile");
-    await screen.findByRole("heading", { name: "screen_profile" });
+    await screen.findByRole("heading", { name: "screen_profile" }, { timeout: 5000 });
   });
 });

@@ -52,7 +52,6 @@ async function signedIn({ request }: { request: Request }): Promise<Response | n
   return target === "/" ? redirect("/") : null;
 }
 
-const pages = () => import("./pages/placeholders");
 const offerPages = () => import("../features/booking/offers/offerPages");
 
 type PageProps = (params: Record<string, string | undefined>) => object;
@@ -183,7 +182,7 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
       path: "/profile",
       loader: signedIn,
       lazy: lazyPage(
-        async () => (await pages()).ProfileDetailsPage,
+        async () => (await import("../features/profile/ProfileDetails")).ProfileDetails,
         "profile",
         () => ({}),
       ),

@@ -207,7 +207,7 @@ describe("the tabs", () => {
     await userEvent.click(screen.getByRole("button", { name: trad(387) }));
     await tap("Balance");
     await tap("Profile");
-    expect(screen.getByRole("heading", { name: "Edit my profile" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Edit my profile" })).toBeInTheDocument();
     await tap("Home");
 
     await waitFor(() =>

@@ -15,7 +15,7 @@ import {
   LastPaymentsScreen,
   MainScreen,
   PaymentScreen,
-  ProfileSettingsPage,
+  ProfileSettings,
 } from "./tabPages";
 import "./home.css";
 
@@ -151,7 +151,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
       default:
         return (
           <div className="home-tab">
-            <ProfileSettingsPage />
+            <Suspense fallback={<Progress />}>
+              <ProfileSettings />
+            </Suspense>
           </div>
         );
     }

@@ -21,7 +21,6 @@ import { UserProvider } from "../../features/user/user.provider";
 import { CustomSwitch } from "../../ui/CustomSwitch";
 import { assetUrl } from "../../ui/dialogs/assets";
 import { DefaultFonts } from "../../ui/theme";
-import { PlainPage } from "../PlainPage";
 import { openBookingConversation, openBookingProfile } from "../pages/bookingPages";
 import { PullToRefresh } from "./PullToRefresh";
 import "./tabPages.css";
@@ -222,6 +221,7 @@ export const LastPaymentsScreen = lazy(() =>
   import("../../features/earnings/LastPaymentsScreen").then((m) => ({ default: m.LastPaymentsScreen })),
 );
 
-export function ProfileSettingsPage() {
-  return <PlainPage titleKey="screen_profile_settings" />;
-}
+/** Tab 4, the profile editor: a chunk of its own. */
+export const ProfileSettings = lazy(() =>
+  import("../../features/profile/ProfileSettings").then((m) => ({ default: m.ProfileSettings })),
+);

@@ -20,6 +20,14 @@ const TABLE: ReadonlyMap<string, () => string> = new Map([
   ["gaming", () => trad(86)],
 ]);
 
+/** The interest keys the app knows, in the order the pickers offer them. */
+export const INTEREST_KEYS: readonly string[] = [...TABLE.keys()];
+
+/** One interest key in the current language; a key the app does not know is shown as it is. */
+export function interestText(key: string): string {
+  return TABLE.get(key.toLowerCase())?.() ?? key;
+}
+
 export class InterestsTranslation {
   /** The known names in the current language, in the input's order; unknown names are left out. */
   translateInterests(names: readonly string[]): string[] {

@@ -96,7 +96,7 @@ export function demoUser(): UserRecord {
     id: DEMO_USER_ID,
     email: "lea.martin@example.com",
     createdAt: "2023-09-14 10:21:07",
-    avatar: "avatar_3.png",
+    avatar: "assets/images/png/unicorn_icon.png",
     provider: "phone",
     nickname: "Léa",
     lastname: "Martin",
@@ -199,9 +199,28 @@ export function newUser(id: number, registration: Record<string, unknown>): User
   };
 }
 
+/** A second creator of the platform, whose phone number and e-mail address no one else may take. */
+export const OTHER_USER_ID = 90;
+export function otherUser(): UserRecord {
+  return {
+    ...demoUser(),
+    id: OTHER_USER_ID,
+    email: "hugo.bernard@example.com",
+    firstname: "Hugo",
+    nickname: "Hugo",
+    lastname: "Bernard",
+    code: "HUGO2024",
+    genre: "M",
+    tel: "+33698765432",
+    phone: "698765432",
+    paypal: null,
+    fcm_token: null,
+  };
+}
+
 export function userSeed(): UserData {
   return {
-    records: { [String(DEMO_USER_ID)]: demoUser() },
+    records: { [String(DEMO_USER_ID)]: demoUser(), [String(OTHER_USER_ID)]: otherUser() },
     notificationAuthorization: { accepted: true, cagnotte: true, collabs: true, login: false },
     extraMoney: { unlockable: "12.50", displayed: "3" },
     unclaimedReferrals: ["Camille D.", null],

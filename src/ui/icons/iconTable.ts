@@ -9,6 +9,7 @@ import {
   checkmarkCircle,
   checkmarkCircleOutline,
   chevronDown,
+  chevronForward,
   close,
   closeCircle,
   copyOutline,
@@ -35,6 +36,7 @@ import {
   map,
   personAddOutline,
   personOutline,
+  settings,
   star,
   wallet,
   walletOutline,
@@ -94,6 +96,9 @@ export const standardIcons = {
   hourglassEmpty: hourglassOutline,
   checkCircleOutlined: checkmarkCircleOutline,
   keyboardArrowDown: chevronDown,
+  settings,
+  close,
+  navigateNext: chevronForward,
 } as const;
 
 export type StandardIconName = keyof typeof standardIcons;

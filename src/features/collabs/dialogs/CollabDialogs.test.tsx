@@ -108,7 +108,7 @@ describe("the complete-profile dialog", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: trad(1935) }));
     await waitFor(() => expect(state.done).toBe(true));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByRole("heading", { name: "Edit my profile" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Edit my profile" })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.queryByRole("heading", { name: "Edit my profile" })).toBeNull();

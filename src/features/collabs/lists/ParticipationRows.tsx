@@ -2,7 +2,8 @@ import { useOneAtATime } from "../../../core/state/oneAtATime";
 import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
-import { widthFactor } from "../../../ui/theme";
+import { CustomIcon } from "../../../ui/icons/CustomIcon";
+import { DefaultColors, widthFactor } from "../../../ui/theme";
 import { UserProvider } from "../../user/user.provider";
 import type { CollabModel } from "../collab.model";
 import { CollabProvider } from "../collab.provider";
@@ -28,18 +29,25 @@ function requestPosition(users: UserProvider): { lat: number; lng: number } {
   return position ? { lat: position.latitude, lng: position.longitude } : { lat: 0, lng: 0 };
 }
 
-/** A horizontal row of logo cards; a tap on one opens its detail screen. */
-function CollabRow({ row, texts, onRetry }: { row: RowState; texts: RowTexts; onRetry: () => void }) {
+/** Each collab once, matched by kind and id: a campaign and a mission may share an id. */
+export function uniqueCollabs(collabs: readonly CollabModel[]): CollabModel[] {
+  const seen = new Set<string>();
+  return collabs.filter((c) => {
+    const key = `${c.type}/${c.id}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** The cards of a row, each opening its detail screen. */
+function CollabCards({ collabs }: { collabs: readonly CollabModel[] }) {
   const ctx = useViewContext();
   // One collab page at a time from the row, however fast its cards are tapped.
   const opening = useOneAtATime();
-  // A failed load leaves the loading flag up: the failure is shown rather than a spinner for ever.
-  if (row.failed) return <ListFailure text={texts.failed} onRetry={onRetry} />;
-  if (row.loading) return <Spinner />;
-  if (row.collabs.length === 0) return <ListMessage text={texts.empty} />;
   return (
-    <div className="collab-row">
-      {row.collabs.map((collab) => (
+    <>
+      {uniqueCollabs(collabs).map((collab) => (
         <button
           key={`${collab.type}/${collab.id}`}
           type="button"
@@ -50,6 +58,19 @@ function CollabRow({ row, texts, onRetry }: { row: RowState; texts: RowTexts; on
           <CollabLogoCard collab={collab} width={widthFactor(0.55)} margin={`0 ${widthFactor(0.02)}`} flag />
         </button>
       ))}
+    </>
+  );
+}
+
+/** A horizontal row of logo cards; a tap on one opens its detail screen. */
+function CollabRow({ row, texts, onRetry }: { row: RowState; texts: RowTexts; onRetry: () => void }) {
+  // A failed load leaves the loading flag up: the failure is shown rather than a spinner for ever.
+  if (row.failed) return <ListFailure text={texts.failed} onRetry={onRetry} />;
+  if (row.loading) return <Spinner />;
+  if (row.collabs.length === 0) return <ListMessage text={texts.empty} />;
+  return (
+    <div className="collab-row">
+      <CollabCards collabs={row.collabs} />
     </div>
   );
 }
@@ -100,5 +121,28 @@ export function PastCollabsList() {
       texts={{ failed: translate("past_collabs_failed"), empty: translate("no_past_collabs") }}
       onRetry={retry}
     />
+  );
+}
+
+/** The creator's favourites, for the profile: a heart under the row's start, no empty text. */
+export function FavouriteCollabsList() {
+  const ctx = useViewContext();
+  const provider = useProvider(CollabProvider);
+  if (provider.favouritesFailed && provider.favouriteCollabs.length === 0) {
+    return (
+      <ListFailure
+        text={translate("favourite_collabs_failed")}
+        onRetry={() => void provider.getFavouriteCollabs(ctx)}
+      />
+    );
+  }
+  return (
+    <div className="favourite-band">
+      <CustomIcon code={59432} size="9vh" color={DefaultColors.primary200} className="favourite-band-heart" />
+      <div className="collab-row favourite-row">
+        <span className="favourite-row-start" aria-hidden="true" />
+        <CollabCards collabs={provider.favouriteCollabs} />
+      </div>
+    </div>
   );
 }

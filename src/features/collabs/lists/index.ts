@@ -19,5 +19,10 @@ export { ListFailure, ListMessage, Spinner } from "./ListStatus";
 export { NearestCollabList } from "./NearestCollabList";
 export { joinNotified, loadNotifiedCollabs } from "./nearestCollabs";
 export { openCollab } from "./openCollab";
-export { ParticipatingCollabsList, PastCollabsList } from "./ParticipationRows";
+export {
+  FavouriteCollabsList,
+  ParticipatingCollabsList,
+  PastCollabsList,
+  uniqueCollabs,
+} from "./ParticipationRows";
 export { showCollabOnMaps } from "./showOnMaps";

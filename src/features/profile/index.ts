@@ -1,0 +1,5 @@
+export { AvatarScreen } from "./AvatarScreen";
+export { AVATARS, AvatarPicture } from "./avatars";
+export { ProfileDetails } from "./ProfileDetails";
+export { ProfileSettings } from "./ProfileSettings";
+export { profileLinks } from "./profileLinks";
