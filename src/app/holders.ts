@@ -47,15 +47,7 @@ export const HOLDER_TYPES = [
 export function createHolderRegistry(): HolderRegistry {
   const registry = new HolderRegistry();
   for (const type of HOLDER_TYPES) registry.register(type);
-  return registry;
-}
-
-/**
- * Empties every holder of the signed-in creator's data (collabs, account, posts, booking), for
- * log-out and account deletion: the next creator on the device starts from fresh holders.
- */
-export function resetSessionHolders(registry: HolderRegistry): void {
-  registry.reset([
+  return registry.setSessionHolders([
     ...COLLAB_HOLDERS,
     ...SESSION_HOLDERS,
     PostProvider,
@@ -65,4 +57,12 @@ export function resetSessionHolders(registry: HolderRegistry): void {
     UserMissionViewModel,
     BookingProvider,
   ]);
+}
+
+/**
+ * Empties every holder of the signed-in creator's data (collabs, account, posts, booking), for
+ * log-out and account deletion: the next creator on the device starts from fresh holders.
+ */
+export function resetSessionHolders(registry: HolderRegistry): void {
+  registry.resetSession();
 }

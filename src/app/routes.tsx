@@ -54,7 +54,7 @@ async function signedIn({ request }: { request: Request }): Promise<Response | n
 
 const offerPages = () => import("../features/booking/offers/offerPages");
 
-type PageProps = (params: Record<string, string | undefined>) => object;
+type PageProps = (params: Record<string, string | undefined>, search: URLSearchParams) => object;
 
 function RoutedPage({
   Page,
@@ -65,14 +65,14 @@ function RoutedPage({
   tracked: string | null;
   props: PageProps;
 }) {
-  const page = <Page {...props(useParams())} />;
+  const page = <Page {...props(useParams(), new URLSearchParams(useLocation().search))} />;
   return tracked ? <TrackedPage name={tracked}>{page}</TrackedPage> : page;
 }
 
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   tracked: string | null,
-  props: (params: Record<string, string | undefined>) => P,
+  props: (params: Record<string, string | undefined>, search: URLSearchParams) => P,
 ): RouteObject["lazy"] {
   return async () => {
     const Page = (await load()) as ComponentType<object>;
@@ -193,7 +193,10 @@ export function buildRoutes(notifData: NotifData): RouteObject[] {
       lazy: lazyPage(
         async () => (await import("./home/HomeScreen")).HomeScreen,
         "collab list",
-        () => ({ initialTab: "collabList" as const }),
+        // "?tab=settings" opens the profile settings tab (after a saved change of the settings).
+        (_params, search) => ({
+          initialTab: search.get("tab") === "settings" ? ("settings" as const) : ("collabList" as const),
+        }),
       ),
     },
     {

@@ -24,7 +24,8 @@ export const ALERT_TAPS_KEY = "notification-taps";
 export const RUNNER_KEYS = {
   read: new Set(["geofencing-notif", ALERT_TAPS_KEY]),
   write: new Set(["token", "geofencing-notif"]),
-  remove: new Set(["token"]),
+  // At the end of a session the creator's nearby memory and alert taps go with the token.
+  remove: new Set(["token", "geofencing-notif", ALERT_TAPS_KEY]),
 };
 
 export function runnerKey(allowed: Set<string>, key: unknown): string {

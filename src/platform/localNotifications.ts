@@ -38,6 +38,8 @@ export interface LocalNotificationsPort {
   launchPayload(): Promise<NotificationPayload | undefined>;
   permission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
+  /** Cancels the scheduled notifications and removes the shown ones from the tray. */
+  clearAll(): Promise<void>;
 }
 
 /**
@@ -89,6 +91,11 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   onTap(handler: (tapped: TappedPayload) => void): () => void {
     return tapEvents.on(handler);
   }
+  async clearAll(): Promise<void> {
+    update((s) => {
+      s.shown = [];
+    });
+  }
   async launchPayload(): Promise<NotificationPayload | undefined> {
     const launch = loadFake("notifications", defaults()).launch;
     if (launch) update((s) => (s.launch = null));
@@ -122,6 +129,11 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
       await p.createChannel({ id: c.key, name: c.name, description: c.description, importance: 5 });
     }
     this.listen();
+  }
+  async clearAll(): Promise<void> {
+    const p = await this.plugin;
+    await p.cancelAll();
+    await p.removeAllDeliveredNotifications();
   }
   private deliver(tapped: TappedPayload): void {
     if (this.taps.size === 0) this.launch = tapped;

@@ -5,6 +5,8 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
 }
 
 const WEB_PREFIX = "secure:";
@@ -20,6 +22,15 @@ export class WebSecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     globalThis.localStorage.removeItem(WEB_PREFIX + key);
   }
+  async keys(): Promise<string[]> {
+    const { localStorage } = globalThis;
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(WEB_PREFIX)) keys.push(key.slice(WEB_PREFIX.length));
+    }
+    return keys;
+  }
 }
 
 class NativeSecureStore implements SecureStore {
@@ -32,6 +43,9 @@ class NativeSecureStore implements SecureStore {
   }
   async remove(key: string): Promise<void> {
     await (await this.plugin).removeItem(key);
+  }
+  async keys(): Promise<string[]> {
+    return (await this.plugin).keys();
   }
 }
 

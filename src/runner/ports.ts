@@ -35,6 +35,10 @@ export class KvSecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     runner.CapacitorKV.remove(key);
   }
+  // The runner's store cannot list its keys; the runner never needs to.
+  async keys(): Promise<string[]> {
+    return [];
+  }
 }
 
 /** Here the runner's store is at hand: reads and writes go straight to it. */
@@ -102,6 +106,8 @@ export class RunnerNotificationsPort implements LocalNotificationsPort {
     ]);
     return true;
   }
+  // Only the app clears the tray, at the end of a session.
+  async clearAll(): Promise<void> {}
   // Taps reach the app, never the runner.
   onTap(): () => void {
     return () => {};

@@ -73,10 +73,16 @@ describe("the runner's copy of the token", () => {
     expect(kv.has("token")).toBe(false);
   });
 
+  it("lets the app remove the nearby memory at the end of a session", async () => {
+    kv.set(MEMORY, "[1]");
+    expect(await dispatch("removeValue", { key: MEMORY })).toEqual({ resolved: true });
+    expect(kv.has(MEMORY)).toBe(false);
+  });
+
   it.each([
     ["another key", "setValue", { key: "language", value: "fr" }],
     ["a value that is not text", "setValue", { key: "token", value: 42 }],
-    ["the memory's removal", "removeValue", { key: MEMORY }],
+    ["another key's removal", "removeValue", { key: "language" }],
     ["reading the token back", "getValue", { key: "token" }],
     ["no details", "removeValue", null],
   ])("refuses %s", async (_case, event, details) => {

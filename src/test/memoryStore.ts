@@ -12,4 +12,7 @@ export class MemoryStore implements SecureStore {
   async remove(key: string) {
     this.values.delete(key);
   }
+  async keys() {
+    return [...this.values.keys()];
+  }
 }

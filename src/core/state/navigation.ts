@@ -54,10 +54,11 @@ export class Navigation {
   }
 
   /** Replaces the whole stack with the path. */
-  go(path: string): void {
+  /** Replaces the route and every page above it; settles once the new route is shown. */
+  go(path: string): Promise<void> {
     this.pageStack.clear();
     this.depth = 0;
-    void this.r.navigate(path, { replace: true });
+    return Promise.resolve(this.r.navigate(path, { replace: true }));
   }
 
   /**

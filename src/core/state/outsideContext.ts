@@ -34,6 +34,10 @@ export class OutsideViewContext implements ViewContext {
     this.covered = false;
     void this.openFromOutside(path);
   }
+  endSession(path: string): Promise<void> {
+    this.covered = false;
+    return this.inner.endSession(path);
+  }
   push(nameOrPath: string, options?: PushOptions): void {
     this.uncover();
     this.inner.push(nameOrPath, options);

@@ -15,6 +15,18 @@ export class HolderRegistry {
   private resetListeners = new Set<() => void>();
   /** Bumped on each reset, so views holding a dropped holder look it up again. */
   generation = 0;
+  /** The holders of the signed-in creator's data, emptied when the session ends. */
+  private sessionTypes: HolderType<ChangeNotifier>[] = [];
+
+  setSessionHolders(types: HolderType<ChangeNotifier>[]): this {
+    this.sessionTypes = [...types];
+    return this;
+  }
+
+  /** Drops every holder of the creator's data: the next creator on the device starts from fresh ones. */
+  resetSession(): void {
+    this.reset(this.sessionTypes);
+  }
 
   onReset(listener: () => void): () => void {
     this.resetListeners.add(listener);

@@ -13,6 +13,11 @@ export interface ViewContext {
   readonly location: string;
   read<T extends ChangeNotifier>(type: HolderType<T>): T;
   go(path: string): void;
+  /**
+   * Ends the creator's session in memory: the route goes to `path` and, once it is shown, the holders
+   * of the creator's data are emptied (the screens that used them are gone by then).
+   */
+  endSession(path: string): Promise<void>;
   push(nameOrPath: string, options?: PushOptions): void;
   /** A route asked for from outside the screen (a link, a notification); see `Navigation.openFromOutside`. */
   openFromOutside(path: string): Promise<void>;
@@ -45,7 +50,11 @@ export class BoundViewContext implements ViewContext {
     return this.registry.read(type);
   }
   go(path: string): void {
-    this.navigation.go(path);
+    void this.navigation.go(path);
+  }
+  async endSession(path: string): Promise<void> {
+    await this.navigation.go(path);
+    this.registry.resetSession();
   }
   push(nameOrPath: string, options?: PushOptions): void {
     this.navigation.push(nameOrPath, options);

@@ -32,3 +32,22 @@ it("keeps the token in the secure store when the runner's copy fails, and says s
   expect(await LocalStorage.instance.read("token")).toBe("t2");
   vi.restoreAllMocks();
 });
+
+it("ends a session: token, runner copy, sends in progress, nearby memory and alert taps go; the language stays", async () => {
+  const storage = LocalStorage.instance;
+  await storage.write("token", "t3");
+  await storage.write("language", "fr");
+  await storage.write("geofencing-notif", "[1]");
+  await storage.write("send-progress:campaign:4:instagram:story", "{}");
+  await storage.write("send-progress:mission:9:tiktok:post", "{}");
+  await new WebBackground().setValue("geofencing-notif", "[1]");
+  backgroundFake.values();
+  globalThis.localStorage.setItem("other-app-key", "kept");
+  await storage.clearSession();
+  expect(await storage.read("token")).toBeNull();
+  expect(await storage.read("send-progress:campaign:4:instagram:story")).toBeNull();
+  expect(await storage.read("send-progress:mission:9:tiktok:post")).toBeNull();
+  expect(await storage.read("language")).toBe("fr");
+  expect(backgroundFake.values()).toEqual({});
+  expect(globalThis.localStorage.getItem("other-app-key")).toBe("kept");
+});

@@ -1,4 +1,4 @@
-import { background } from "../../platform/background";
+import { ALERT_TAPS_KEY, background } from "../../platform/background";
 import { type SecureStore, secureStore } from "../../platform/secureStore";
 
 /** Where a publishing flow keeps how far a send got, until it completes. */
@@ -68,5 +68,18 @@ export class LocalStorage {
   async delete(): Promise<void> {
     await this.store.remove("token");
     await background().removeValue("token");
+  }
+
+  /**
+   * Removes everything of the signed-in creator: the token and its runner copy, the sends in
+   * progress, the nearby memory and what the runner's alerts would open. The language stays.
+   */
+  async clearSession(): Promise<void> {
+    await this.delete();
+    for (const key of await this.store.keys()) {
+      if (key.startsWith("send-progress:")) await this.store.remove(key);
+    }
+    await background().removeValue("geofencing-notif");
+    await background().removeValue(ALERT_TAPS_KEY);
   }
 }

@@ -1,0 +1,183 @@
+import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { debugLog } from "../../../core/debug";
+import { useOneAtATime } from "../../../core/state/oneAtATime";
+import { useProvider } from "../../../core/state/react";
+import { useViewContext, type ViewContext } from "../../../core/state/viewContext";
+import { trad, translate } from "../../../core/translations";
+import { Utils } from "../../../core/utils/Utils";
+import { appShell } from "../../../platform/appShell";
+import { CustomIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
+import { STORE_LISTING_URL } from "../../auth/UpdateRequired";
+import { BookingProvider } from "../../booking/booking.provider";
+import { UserProvider } from "../../user/user.provider";
+import { leaveSession } from "../session";
+import { creatorPictureUrl } from "./creatorPicture";
+import { openFeedbackSheet, openReferral } from "./linkedPages";
+import { EntryIcon, SettingsDefaultView, SettingsIconSelection, SettingsSeparator } from "./SettingsKit";
+import {
+  Help,
+  LegalInformation,
+  ModifyAddress,
+  ModifyInterests,
+  ModifyLanguage,
+  ModifyPaymentMethod,
+  ModifyProfile,
+  Other,
+} from "./subPages";
+
+/** The booking profile's picture, when one has been loaded. */
+export function bookingPicture(booking: BookingProvider): string | null {
+  return booking.profile?.profilePicture || null;
+}
+
+/** Pushes a settings sub-page; one tap, one page. */
+function openPage(ctx: ViewContext, page: ReactNode): Promise<unknown> {
+  return ctx.pushPage(() => page);
+}
+
+interface Entry {
+  label: string;
+  icon: ReactNode;
+  onTap: () => void;
+}
+
+function Section({ title, entries }: { title: string; entries: Entry[] }) {
+  return (
+    <section aria-label={title}>
+      <h2 className="settings-section-title">{title}</h2>
+      {entries.map((entry, index) => (
+        <Fragment key={entry.label}>
+          {index > 0 ? <SettingsSeparator /> : null}
+          <SettingsIconSelection label={entry.label} icon={entry.icon} onTap={entry.onTap} />
+        </Fragment>
+      ))}
+    </section>
+  );
+}
+
+/** The creator's settings: the profile card, the account, settings and about entries, the log-out. */
+export function Settings() {
+  const ctx = useViewContext();
+  const userProvider = useProvider(UserProvider);
+  const booking = ctx.read(BookingProvider);
+  const user = userProvider.user;
+  const [version, setVersion] = useState<string | null>(null);
+  const guard = useOneAtATime();
+
+  useEffect(() => {
+    let live = true;
+    appShell()
+      .version()
+      .then(
+        (v) => live && setVersion(v),
+        (e: unknown) => debugLog("Version:", e),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // One tap opens one page, however fast the entry is tapped again.
+  const once = (open: () => Promise<unknown>) => () => {
+    void guard.run(open);
+  };
+  const page = (node: ReactNode) => once(() => openPage(ctx, node));
+
+  const account: Entry[] = [
+    {
+      label: translate("interests"),
+      icon: <EntryIcon name="modeStandbyOutlined" />,
+      onTap: page(<ModifyInterests />),
+    },
+    {
+      label: translate("address"),
+      icon: <EntryIcon name="locationOnOutlined" />,
+      onTap: page(<ModifyAddress />),
+    },
+  ];
+  const settings: Entry[] = [
+    {
+      label: translate("payment_method"),
+      icon: <EntryIcon name="paymentsOutlined" />,
+      onTap: page(<ModifyPaymentMethod />),
+    },
+    {
+      label: translate("language"),
+      icon: <EntryIcon name="languageOutlined" />,
+      onTap: page(<ModifyLanguage />),
+    },
+    {
+      label: translate("others"),
+      icon: <EntryIcon name="keyboardControlOutlined" />,
+      onTap: page(<Other />),
+    },
+  ];
+  const about: Entry[] = [
+    {
+      label: translate("invite_a_friend"),
+      icon: <EntryIcon name="sendOutlined" />,
+      onTap: once(() => openReferral(ctx)),
+    },
+    {
+      label: translate("app_feedback"),
+      icon: <CustomIcon code={59400} size="4vh" />,
+      onTap: () => openFeedbackSheet(ctx),
+    },
+    {
+      label: translate("rate_brivo"),
+      icon: <EntryIcon name="starBorderOutlined" />,
+      // A store that cannot be opened leaves the page as it was.
+      onTap: () => void Utils.launchURL(STORE_LISTING_URL).catch((e: unknown) => debugLog("Store:", e)),
+    },
+    {
+      label: translate("legal_information"),
+      icon: <EntryIcon name="infoOutlineRounded" />,
+      onTap: () => {
+        if (version !== null) page(<LegalInformation version={version} />)();
+      },
+    },
+    {
+      label: translate("help"),
+      icon: <StandardIcon name="helpOutlined" size="4vh" />,
+      onTap: page(<Help />),
+    },
+  ];
+
+  const logOut = () => {
+    // A failure leaves the page as it was.
+    void leaveSession(ctx).catch((e: unknown) => debugLog("Log-out:", e));
+  };
+
+  return (
+    <SettingsDefaultView title={translate("settings")}>
+      <div style={{ height: 40, flex: "none" }} />
+      <button type="button" className="settings-header-card" onClick={page(<ModifyProfile />)}>
+        <img className="settings-avatar" src={creatorPictureUrl(user, bookingPicture(booking))} alt="" />
+        <span className="settings-header-text">
+          <span className="settings-header-name">
+            {user?.firstname ?? ""} {user?.lastname ?? ""}
+          </span>
+          <span className="settings-header-sub">{trad(1722)}</span>
+        </span>
+        <StandardIcon name="arrowForwardRounded" size={20} />
+      </button>
+      <div style={{ height: 40, flex: "none" }} />
+      <Section title={translate("account")} entries={account} />
+      <div style={{ height: 32, flex: "none" }} />
+      <Section title={translate("settings")} entries={settings} />
+      <div style={{ height: 32, flex: "none" }} />
+      <Section title={translate("about")} entries={about} />
+      <div style={{ height: 40, flex: "none" }} />
+      <button type="button" className="settings-danger-button" onClick={logOut}>
+        {trad(145)}
+      </button>
+      <div style={{ height: 8, flex: "none" }} />
+      {version !== null ? (
+        <p className="settings-version">
+          {translate("version")} {version}
+        </p>
+      ) : null}
+      <div style={{ height: 32, flex: "none" }} />
+    </SettingsDefaultView>
+  );
+}

@@ -1,0 +1,10 @@
+import { createElement, lazy, Suspense } from "react";
+import type { ViewContext } from "../../../core/state/viewContext";
+
+// The settings pages are a chunk of their own, fetched when the page is first opened.
+const LazySettings = lazy(() => import("./Settings").then((m) => ({ default: m.Settings })));
+
+/** Pushes the settings page; settles when it has closed. */
+export function openSettings(ctx: ViewContext): Promise<unknown> {
+  return ctx.pushPage(() => createElement(Suspense, { fallback: null }, createElement(LazySettings)));
+}
