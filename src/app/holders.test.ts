@@ -1,5 +1,7 @@
 import { createMemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
+import type { ChangeNotifier } from "../core/state/ChangeNotifier";
+import type { HolderType } from "../core/state/registry";
 import { AuthProvider } from "../features/auth/auth.provider";
 import { LocaleProvider } from "../features/settings/locale.provider";
 import { SESSION_HOLDER_TYPES } from "./holders";
@@ -10,7 +12,7 @@ describe("the app's own holders", () => {
     const { registry, rootContext, router } = createAppSetup((routes) =>
       createMemoryRouter(routes, { initialEntries: ["/cagnotte"] }),
     );
-    const kept = [AuthProvider, LocaleProvider];
+    const kept: HolderType<ChangeNotifier>[] = [AuthProvider, LocaleProvider];
     const before = new Map([...SESSION_HOLDER_TYPES, ...kept].map((type) => [type, registry.read(type)]));
     await rootContext.endSession("/login");
     expect(router.state.location.pathname).toBe("/login");

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { storeListingUrl } from "../../../config";
 import { debugLog } from "../../../core/debug";
 import { useOneAtATime } from "../../../core/state/oneAtATime";
 import { useProvider } from "../../../core/state/react";
@@ -7,7 +8,6 @@ import { trad, translate } from "../../../core/translations";
 import { Utils } from "../../../core/utils/Utils";
 import { appShell } from "../../../platform/appShell";
 import { CustomIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
-import { STORE_LISTING_URL } from "../../auth/UpdateRequired";
 import { BookingProvider } from "../../booking/booking.provider";
 import { UserProvider } from "../../user/user.provider";
 import { leaveSession } from "../session";
@@ -127,7 +127,7 @@ export function Settings() {
       label: translate("rate_brivo"),
       icon: <EntryIcon name="starBorderOutlined" />,
       // A store that cannot be opened leaves the page as it was.
-      onTap: () => void Utils.launchURL(STORE_LISTING_URL).catch((e: unknown) => debugLog("Store:", e)),
+      onTap: () => void Utils.launchURL(storeListingUrl).catch((e: unknown) => debugLog("Store:", e)),
     },
     {
       label: translate("legal_information"),
