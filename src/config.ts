@@ -43,6 +43,8 @@ export const webSiteUrl = setting("VITE_WEB_SITE_URL", "https://www.example.com"
 export const campaignImageUrl = setting("VITE_CAMPAIGN_IMAGE_URL", "https://images.example.com");
 export const storageUrl = setting("VITE_STORAGE_URL", "https://storage.example.com");
 export const storeUrl = setting("VITE_STORE_URL", "https://play.google.com");
+/** The app's store listing: the store knows the app by its Android application id. */
+export const storeListingUrl = `${storeUrl}/store/apps/details?id=app.brivo.creators`;
 export const partnerSiteUrl = setting("VITE_PARTNER_SITE_URL", "https://partners.example.com");
 /** Where a booking offer's contract is downloaded from. */
 export const contractSiteUrl = setting("VITE_CONTRACT_SITE_URL", "https://contracts.example.com");

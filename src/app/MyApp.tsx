@@ -35,7 +35,9 @@ export function createAppSetup(
 ): AppSetup {
   // Holders are built on first look-up; importing the full list here would put every feature's
   // code in the first load.
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry().setSessionHolders(
+    async () => (await import("./holders")).SESSION_HOLDER_TYPES,
+  );
   const navigation = new Navigation(ROUTE_NAMES);
   const notifData = createNotifData();
   const router = makeRouter(buildRoutes(notifData));

@@ -1,4 +1,5 @@
-import { HolderRegistry } from "../core/state/registry";
+import type { ChangeNotifier } from "../core/state/ChangeNotifier";
+import { HolderRegistry, type HolderType } from "../core/state/registry";
 import { AuthProvider } from "../features/auth/auth.provider";
 import { BookingProvider } from "../features/booking/booking.provider";
 import { COLLAB_HOLDERS } from "../features/collabs";
@@ -44,25 +45,28 @@ export const HOLDER_TYPES = [
   LocaleProvider,
 ] as const;
 
+/** The holders of the signed-in creator's data (collabs, account, posts, booking). */
+export const SESSION_HOLDER_TYPES: readonly HolderType<ChangeNotifier>[] = [
+  ...COLLAB_HOLDERS,
+  ...SESSION_HOLDERS,
+  PostProvider,
+  PostListViewModel,
+  CampaignPostProvider,
+  UserCampaignViewModel,
+  UserMissionViewModel,
+  BookingProvider,
+];
+
 export function createHolderRegistry(): HolderRegistry {
   const registry = new HolderRegistry();
   for (const type of HOLDER_TYPES) registry.register(type);
-  return registry.setSessionHolders([
-    ...COLLAB_HOLDERS,
-    ...SESSION_HOLDERS,
-    PostProvider,
-    PostListViewModel,
-    CampaignPostProvider,
-    UserCampaignViewModel,
-    UserMissionViewModel,
-    BookingProvider,
-  ]);
+  return registry.setSessionHolders(SESSION_HOLDER_TYPES);
 }
 
 /**
- * Empties every holder of the signed-in creator's data (collabs, account, posts, booking), for
- * log-out and account deletion: the next creator on the device starts from fresh holders.
+ * Empties every holder of the signed-in creator's data, for log-out and account deletion: the next
+ * creator on the device starts from fresh holders.
  */
-export function resetSessionHolders(registry: HolderRegistry): void {
-  registry.resetSession();
+export function resetSessionHolders(registry: HolderRegistry): Promise<void> {
+  return registry.resetSession();
 }

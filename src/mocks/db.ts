@@ -1,10 +1,18 @@
 // The stand-in's server-side state. Tests and the demo change it; resetDb() brings back the seed.
 
 import { resetAuthData } from "./data/auth";
+import { emptyBooking } from "./data/booking";
 import { type CollabsData, collabsSeed } from "./data/collabs";
 import { type InvoicesData, invoicesSeed } from "./data/invoices";
 import { type ReceivedPosts, receivedPostsSeed } from "./data/posts";
-import { type UserData, userSeed } from "./data/user";
+import {
+  DEMO_USER_ID,
+  emptyOwnUserData,
+  OWN_USER_KEYS,
+  type OwnUserData,
+  type UserData,
+  userSeed,
+} from "./data/user";
 
 export interface ServerInfo {
   application: { version: string };
@@ -20,6 +28,12 @@ export interface Organization {
   description_translation_id: number;
 }
 
+/** What belongs to one creator in the sections that are not kept by creator id. */
+export interface CreatorSections {
+  user: OwnUserData;
+  chats: Section;
+}
+
 export interface Db {
   server: { info: ServerInfo };
   organizations: Organization[];
@@ -28,6 +42,13 @@ export interface Db {
   chats: Section;
   posts: ReceivedPosts;
   invoices: InvoicesData;
+  /**
+   * The creator whose own parts `user` and `chats` hold now (the token's "sub"; "" for nobody), so
+   * handlers, tests and the demo read and patch them in place.
+   */
+  creator: string;
+  /** The own parts of the other creators seen, by creator id. */
+  otherCreators: Record<string, CreatorSections>;
 }
 
 function seed(): Db {
@@ -42,6 +63,9 @@ function seed(): Db {
     chats: {},
     posts: receivedPostsSeed(),
     invoices: invoicesSeed(),
+    // The seed's own parts are Léa's.
+    creator: String(DEMO_USER_ID),
+    otherCreators: {},
   };
 }
 
@@ -51,6 +75,48 @@ export const db: Db = seed();
 export function resetDb(): void {
   Object.assign(db, seed());
   resetAuthData();
+}
+
+function takeSections(): CreatorSections {
+  const user = {} as Record<string, unknown>;
+  for (const key of OWN_USER_KEYS) user[key] = db.user[key];
+  return { user: user as unknown as OwnUserData, chats: db.chats };
+}
+
+function putSections(sections: CreatorSections): void {
+  Object.assign(db.user, sections.user);
+  db.chats = sections.chats;
+}
+
+const freshSections = (): CreatorSections => ({
+  user: emptyOwnUserData(),
+  chats: { ...emptyBooking() },
+});
+
+/**
+ * Makes `db` hold the own parts of this creator, keeping those it held for their creator: each
+ * creator sees only their own, and one seen for the first time starts with nothing.
+ */
+export function selectCreator(id: number | string): void {
+  const key = String(id);
+  if (db.creator === key) return;
+  if (db.creator !== "") db.otherCreators[db.creator] = takeSections();
+  putSections(db.otherCreators[key] ?? freshSections());
+  delete db.otherCreators[key];
+  db.creator = key;
+}
+
+/** A deleted account: nothing of it stays, not even for a creator given the same id later. */
+export function forgetCreator(id: number | string): void {
+  const key = String(id);
+  delete db.user.records[key];
+  delete db.collabs.creators[key];
+  delete db.invoices[key];
+  delete db.otherCreators[key];
+  if (db.creator === key) {
+    putSections(freshSections());
+    db.creator = "";
+  }
 }
 
 export type DbPatch = { [K in keyof Db]?: unknown };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { authData } from "./data/auth";
-import { db, resetDb } from "./db";
+import { db, resetDb, selectCreator } from "./db";
 import { DEMO_STATE_KEY, restoreDemoState, saveDemoState } from "./demoState";
 
 const signUp = () => {
@@ -25,6 +25,18 @@ describe("the demo's kept state", () => {
     restoreDemoState();
     expect(authData.creators.map((c) => c.id)).toContain(77);
     expect(db.user.records["77"].firstname).toBe("Inès");
+  });
+
+  it("keeps each creator's own data apart across a reload", () => {
+    signUp();
+    selectCreator(77);
+    db.user.claimedReferrals = ["Inès's friend"];
+    saveDemoState();
+    resetDb();
+    restoreDemoState();
+    expect(db.user.claimedReferrals).toEqual(["Inès's friend"]);
+    selectCreator(1);
+    expect(db.user.claimedReferrals).toEqual(["Hugo B."]);
   });
 
   it("starts from the seed, signed out, with ?reset-demo, and drops the parameter", () => {

@@ -3,6 +3,8 @@ import type { ChangeNotifier } from "./ChangeNotifier";
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any holder
 export type HolderType<T extends ChangeNotifier> = new (...args: any[]) => T;
 export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = () => T;
+export type SessionHolders =
+  readonly HolderType<ChangeNotifier>[] | (() => Promise<readonly HolderType<ChangeNotifier>[]>);
 
 /**
  * The app-wide state holders, one of each type, created on first look-up and kept until the
@@ -16,16 +18,24 @@ export class HolderRegistry {
   /** Bumped on each reset, so views holding a dropped holder look it up again. */
   generation = 0;
   /** The holders of the signed-in creator's data, emptied when the session ends. */
-  private sessionTypes: HolderType<ChangeNotifier>[] = [];
+  private sessionTypes: SessionHolders = [];
 
-  setSessionHolders(types: HolderType<ChangeNotifier>[]): this {
-    this.sessionTypes = [...types];
+  /**
+   * The holders of the creator's data, or how to load their list: naming them all would put every
+   * feature's code in the module that names them.
+   */
+  setSessionHolders(types: SessionHolders): this {
+    this.sessionTypes = typeof types === "function" ? types : [...types];
     return this;
   }
 
-  /** Drops every holder of the creator's data: the next creator on the device starts from fresh ones. */
-  resetSession(): void {
-    this.reset(this.sessionTypes);
+  /**
+   * Drops every holder of the creator's data: the next creator on the device starts from fresh ones.
+   * With a list at hand this happens at once; a list to load first settles once it has.
+   */
+  async resetSession(): Promise<void> {
+    const types = typeof this.sessionTypes === "function" ? await this.sessionTypes() : this.sessionTypes;
+    this.reset(types);
   }
 
   onReset(listener: () => void): () => void {
@@ -61,7 +71,7 @@ export class HolderRegistry {
   }
 
   /** Drops the given holders (all when none is named): the next look-up builds fresh ones. */
-  reset(types: HolderType<ChangeNotifier>[] = [...this.instances.keys()]): void {
+  reset(types: readonly HolderType<ChangeNotifier>[] = [...this.instances.keys()]): void {
     for (const t of types) {
       this.instances.get(t)?.dispose();
       this.instances.delete(t);

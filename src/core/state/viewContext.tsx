@@ -54,7 +54,7 @@ export class BoundViewContext implements ViewContext {
   }
   async endSession(path: string): Promise<void> {
     await this.navigation.go(path);
-    this.registry.resetSession();
+    await this.registry.resetSession();
   }
   push(nameOrPath: string, options?: PushOptions): void {
     this.navigation.push(nameOrPath, options);

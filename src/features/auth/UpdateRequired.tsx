@@ -1,4 +1,4 @@
-import { storeUrl } from "../../config";
+import { storeListingUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { useViewContext } from "../../core/state/viewContext";
 import { translate } from "../../core/translations";
@@ -6,10 +6,7 @@ import { Utils } from "../../core/utils/Utils";
 import { DefaultColors, DefaultFonts, RocketAnimation, widthFactor } from "../../ui";
 import "./UpdateRequired.css";
 
-/** The store knows the app by its Android application id. */
-const STORE_APP_ID = "app.brivo.creators";
-
-export const STORE_LISTING_URL = `${storeUrl}/store/apps/details?id=${STORE_APP_ID}`;
+export const STORE_LISTING_URL = storeListingUrl;
 
 /** Blocks an outdated installation; its one action opens the app's store listing. */
 export function UpdateRequired() {

@@ -66,23 +66,28 @@ function decodeMemory(text: string | null): KeptEntry[] {
   }
 }
 
-async function preconditionsMet(): Promise<boolean> {
+/** The session's token when a check may run, else null. */
+async function preconditionsMet(): Promise<string | null> {
   const geo = geolocation();
-  if ((await geo.checkPermission("whenInUse")) !== "granted") return false;
-  if (!(await NotificationService.instance.hasPermissions())) return false;
-  if (!(await geo.serviceEnabled())) return false;
+  if ((await geo.checkPermission("whenInUse")) !== "granted") return null;
+  if (!(await NotificationService.instance.hasPermissions())) return null;
+  if (!(await geo.serviceEnabled())) return null;
   // Without a live session the server would refuse anyway: read no position, send nothing.
-  return !isTokenExpired(await LocalStorage.instance.read("token"));
+  const token = await LocalStorage.instance.read("token");
+  return isTokenExpired(token) ? null : token;
 }
 
 async function runOnce(): Promise<void> {
-  if (!(await preconditionsMet())) return;
+  const token = await preconditionsMet();
+  if (token === null) return;
   const position = await geolocation().currentPosition({ highAccuracy: true });
   const found = await GeofencingService.instance.findNearestCollabs(position.latitude, position.longitude);
   // No answer is not "nothing nearby": the memory stays as it is.
   if (found === null) return;
 
   const storage = LocalStorage.instance;
+  // A log-out while the answer came: nothing of that creator is shown or remembered for the next.
+  if ((await storage.read("token")) !== token) return;
   const startedAt = Date.now();
   const kept = decodeMemory(await storage.read(MEMORY_KEY)).filter(
     ({ at }) => startedAt - at < ANNOUNCE_WINDOW_MS,

@@ -205,6 +205,22 @@ describe("findNearCollabs", () => {
     expect(await memory()).toBeNull();
   });
 
+  it("shows and keeps nothing when the creator logs out while the answer comes", async () => {
+    await LocalStorage.instance.write(
+      MEMORY_KEY,
+      JSON.stringify([{ collab: B, date: localIsoDate(new Date()) }]),
+    );
+    server.use(
+      http.post(NEARBY, async () => {
+        await LocalStorage.instance.clearSession();
+        return HttpResponse.json([A]);
+      }),
+    );
+    await run();
+    expect(notificationsFake.shown()).toEqual([]);
+    expect(await memory()).toBeNull();
+  });
+
   it("runs one at a time: overlapping runs announce a collab once", async () => {
     answer([A, B]);
     await Promise.all([run(), run(), run()]);

@@ -10,6 +10,7 @@ import { useViewContext, type ViewContext } from "../../core/state/viewContext";
 import { setTrad, Translation, Translations, trad, translate } from "../../core/translations";
 import { db } from "../../mocks/db";
 import { server } from "../../mocks/node";
+import { shareFake } from "../../platform/share";
 import { renderView } from "../../test/render";
 import { type Recorded, recordRequests } from "../../test/requests";
 import { CollabProvider } from "../collabs/collab.provider";
@@ -215,5 +216,17 @@ describe("the profile screen", () => {
     expect(
       within(screen.getByText(trad(476)).parentElement as HTMLElement).getByText("6"),
     ).toBeInTheDocument();
+  });
+
+  it("opens the settings page, and hands the referral code to the share sheet", async () => {
+    shareFake.reset();
+    const user = userEvent.setup();
+    setUp(<ProfileDetails />);
+    await user.click(await screen.findByRole("button", { name: /LEA2024/ }));
+    await waitFor(() => expect(shareFake.shared()).toHaveLength(1));
+    expect(shareFake.shared()[0].text).toContain("LEA2024");
+    await user.click(screen.getByRole("button", { name: translate("settings") }));
+    expect(await screen.findByRole("heading", { name: translate("settings"), level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: trad(145) })).toBeInTheDocument();
   });
 });

@@ -56,6 +56,17 @@ export function bookingFile(root: string, name: string): string {
   return `${root}/booking-files/${encodeURIComponent(name)}`;
 }
 
+/** The booking area of a creator no brand has written to yet. */
+export function emptyBooking(): BookingData {
+  return {
+    chats: [],
+    messages: [],
+    offers: [],
+    profile: { description: null, profile_picture: null, media_resources_path: [] },
+    nextId: 1,
+  };
+}
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 

@@ -218,6 +218,27 @@ export function otherUser(): UserRecord {
   };
 }
 
+/** The parts of the users section that belong to one creator, not to the platform. */
+export const OWN_USER_KEYS = [
+  "notificationAuthorization",
+  "extraMoney",
+  "unclaimedReferrals",
+  "claimedReferrals",
+  "posts",
+] as const;
+export type OwnUserData = Pick<UserData, (typeof OWN_USER_KEYS)[number]>;
+
+/** What a creator who has done nothing yet has of those parts. */
+export function emptyOwnUserData(): OwnUserData {
+  return {
+    notificationAuthorization: null,
+    extraMoney: { unlockable: "0", displayed: "0" },
+    unclaimedReferrals: [],
+    claimedReferrals: [],
+    posts: { campaign: [], mission: [], liveShop: [] },
+  };
+}
+
 export function userSeed(): UserData {
   return {
     records: { [String(DEMO_USER_ID)]: demoUser(), [String(OTHER_USER_ID)]: otherUser() },

@@ -25,10 +25,12 @@ function timestamp(now = new Date()): string {
   return `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
-/** The next post id: above every id the lists and the received posts hold. */
+/** The next post id: above every id the lists of every creator and the received posts hold. */
 function nextPostId(): number {
-  const { campaign, mission, liveShop } = db.user.posts;
-  const ids = [...campaign, ...mission, ...liveShop].map((p) => Number(p.id));
+  const lists = [db.user.posts, ...Object.values(db.otherCreators).map((c) => c.user.posts)];
+  const ids = lists.flatMap(({ campaign, mission, liveShop }) =>
+    [...campaign, ...mission, ...liveShop].map((p) => Number(p.id)),
+  );
   ids.push(...Object.keys(db.posts).map(Number));
   return Math.max(0, ...ids.filter(Number.isSafeInteger)) + 1;
 }

@@ -1,27 +1,37 @@
 import { jwtDecode } from "jwt-decode";
 import { HttpResponse, http } from "msw";
-import { authData } from "../data/auth";
+import { authData, type Creator } from "../data/auth";
 import { newUser, type UserRecord } from "../data/user";
-import { db } from "../db";
+import { db, forgetCreator, selectCreator } from "../db";
 import { isAuthorized, unauthorized } from "./auth";
 
 const ok = () => HttpResponse.json({ message: "success" });
 const refuse = (error: string, status = 400) => HttpResponse.json({ error }, { status });
 
-/** The signed-in creator's record; a creator who has just signed up gets one on first use. */
-export function signedInRecord(request: Request): UserRecord | null {
-  if (!isAuthorized(request)) return null;
-  const token = (request.headers.get("authorization") ?? "").slice("Bearer ".length);
-  const id = jwtDecode<{ sub?: string }>(token).sub ?? "";
+const isRegistrationOf = (registration: Record<string, unknown>, creator: Creator) =>
+  String(registration.dial_code) === creator.dialCode &&
+  String(registration.phone).replace(/^0/, "") === creator.phone;
+
+function recordOf(id: string): UserRecord | null {
   const records = db.user.records;
   if (records[id]) return records[id];
   const creator = authData.creators.find((c) => String(c.id) === id);
   if (!creator) return null;
-  const registration = authData.registrations.find(
-    (r) => String(r.dial_code) === creator.dialCode && String(r.phone).replace(/^0/, "") === creator.phone,
-  );
+  const registration = authData.registrations.find((r) => isRegistrationOf(r, creator));
   records[id] = newUser(creator.id, registration ?? {});
   return records[id];
+}
+
+/**
+ * The signed-in creator's record; a creator who has just signed up gets one on first use. From then
+ * on `db` holds that creator's own parts (posts, money, referrals, booking).
+ */
+export function signedInRecord(request: Request): UserRecord | null {
+  if (!isAuthorized(request)) return null;
+  const token = (request.headers.get("authorization") ?? "").slice("Bearer ".length);
+  const record = recordOf(jwtDecode<{ sub?: string }>(token).sub ?? "");
+  if (record) selectCreator(record.id);
+  return record;
 }
 
 type Handler = (record: UserRecord, request: Request) => Response | Promise<Response>;
@@ -302,9 +312,12 @@ export function userHandlers(root: string) {
     http.delete(
       `${base}/`,
       signedIn((record) => {
-        delete db.user.records[String(record.id)];
+        forgetCreator(record.id);
         // The account is gone: its number can sign up again and can no longer log in.
-        authData.creators = authData.creators.filter((c) => c.id !== record.id);
+        const creator = authData.creators.find((c) => c.id === record.id);
+        authData.creators = authData.creators.filter((c) => c !== creator);
+        if (creator)
+          authData.registrations = authData.registrations.filter((r) => !isRegistrationOf(r, creator));
         return ok();
       }),
     ),

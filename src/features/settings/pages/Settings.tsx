@@ -10,6 +10,7 @@ import {
   starOutline,
 } from "ionicons/icons";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { storeListingUrl } from "../../../config";
 import { debugLog } from "../../../core/debug";
 import { useOneAtATime } from "../../../core/state/oneAtATime";
 import { useProvider } from "../../../core/state/react";
@@ -20,7 +21,6 @@ import { appShell } from "../../../platform/appShell";
 import { storeRating } from "../../../platform/storeRating";
 import { CustomIcon, SetIcon, StandardIcon } from "../../../ui/icons/CustomIcon";
 import { widthFactor } from "../../../ui/theme";
-import { STORE_LISTING_URL } from "../../auth/UpdateRequired";
 import { BookingProvider } from "../../booking/booking.provider";
 import { CreatorPicture } from "../../profile";
 import { UserProvider } from "../../user/user.provider";
@@ -138,7 +138,7 @@ export function Settings() {
       onTap: () =>
         void storeRating()
           .requestReview()
-          .catch(() => Utils.launchURL(STORE_LISTING_URL))
+          .catch(() => Utils.launchURL(storeListingUrl))
           .catch((e: unknown) => debugLog("Store:", e)),
     },
     {
