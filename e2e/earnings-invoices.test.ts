@@ -73,11 +73,16 @@ test("a failed invoice load is shown with Try again, which brings the invoices",
   await expect(page.locator(".invoice-list li")).toHaveCount(3);
 });
 
+/** An entry of the settings page, reached from the profile screen. */
+async function openSettingsEntry(page: Page, entry: string) {
+  await startApp(page, { fakes, store: store(), path: "/profile" });
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: entry }).click();
+}
+
 async function openFeedback(page: Page, standIn: StandInControl) {
   await quiet(standIn);
-  await startApp(page, { fakes, store: store(), path: "/home" });
-  await expect(page.getByRole("navigation")).toBeVisible();
-  await page.evaluate(() => window.appState?.openPage("report"));
+  await openSettingsEntry(page, "Give feedback on the app");
   const sheet = page.getByRole("dialog", { name: "Your feedback" });
   await expect(sheet.getByRole("button", { name: "Send" })).toBeDisabled();
   await sheet.getByRole("combobox").selectOption("SUGGESTION");
@@ -150,9 +155,8 @@ test("the FAQ shows a hostile answer without running it and opens only its web, 
     await route.fulfill({ json: list });
   });
   await quiet(standIn);
-  await startApp(page, { fakes, store: store(), path: "/home" });
-  await expect(page.getByRole("navigation")).toBeVisible();
-  await page.evaluate(() => window.appState?.openPage("faq"));
+  await openSettingsEntry(page, "Help");
+  await page.getByRole("button", { name: "Frequently asked questions" }).click();
   await page.getByRole("button", { name: "What is Brivo?" }).click();
   const answer = page.locator(".faq-answer-html");
   await expect(answer).toContainText("Read this");
@@ -165,9 +169,7 @@ test("the FAQ shows a hostile answer without running it and opens only its web, 
 
 test("the referral view copies the code and shares the invitation", async ({ page, standIn }) => {
   await quiet(standIn);
-  await startApp(page, { fakes, store: store(), path: "/home" });
-  await expect(page.getByRole("navigation")).toBeVisible();
-  await page.evaluate(() => window.appState?.openPage("referral"));
+  await openSettingsEntry(page, "Invite a friend");
   await expect(page.getByRole("heading", { name: "Give 5 €, get 5 €" })).toBeVisible();
   await expect(page.getByRole("region", { name: "Potential earnings" })).toContainText("10 €");
   await page.getByRole("button", { name: "Copy" }).click();

@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { restRoot } from "../config";
 import { ExceptionHelper } from "../core/rest/ExceptionHelper";
 import { send } from "../core/rest/http";
-import { openFaq, openReferralView, openReportView } from "../features/settings/aboutPages";
 import type { AppSetup } from "./MyApp";
 
 declare global {
@@ -14,13 +13,9 @@ declare global {
       request: (path: string) => Promise<string | null>;
       /** Pushes a page whose render fails, to try how a failing page is shown and reported. */
       pushFailingPage: (message: string) => void;
-      /** Opens one of the pages the settings page is to open: "referral", "report" or "faq". */
-      openPage: (name: keyof typeof PAGES) => void;
     };
   }
 }
-
-const PAGES = { referral: openReferralView, report: openReportView, faq: openFaq } as const;
 
 function FailingPage({ message }: { message: string }): never {
   throw new Error(message);
@@ -35,9 +30,6 @@ export function installDebugHooks(setup: AppSetup): void {
       ExceptionHelper.tryCall(setup.rootContext, () => send({ method: "GET", url: `${restRoot}${path}` })),
     pushFailingPage: (message) => {
       void setup.rootContext.pushPage(() => createElement(FailingPage, { message }));
-    },
-    openPage: (name) => {
-      void PAGES[name](setup.rootContext);
     },
   };
 }
