@@ -177,6 +177,6 @@ test("the referral view copies the code and shares the invitation", async ({ pag
   expect(await page.evaluate(() => window.appFakes?.clipboard.text())).toBe("LEA2024");
   await page.getByRole("button", { name: "Invite my friends" }).click();
   await expect
-    .poll(() => page.evaluate(() => window.appFakes?.share.shared().map((s) => s.text)))
+    .poll(() => page.evaluate(async () => (await window.appFakes?.share.shared())?.map((s) => s.text)))
     .toEqual([expect.stringMatching(/my referral code: LEA2024$/)]);
 });

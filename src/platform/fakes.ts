@@ -1,7 +1,6 @@
 import { analyticsFake } from "./analytics";
 import { appFake } from "./appShell";
 import { backgroundFake } from "./background";
-import { clipboardFake } from "./clipboard";
 import { deviceFake } from "./device";
 import { downloadsFake } from "./downloads";
 import { geoFake } from "./geolocation";
@@ -11,8 +10,25 @@ import { mapsFake } from "./maps";
 import { mediaFake } from "./media";
 import { pushFake } from "./messaging";
 import { storageFake } from "./secureStore";
-import { shareFake } from "./share";
-import { ratingFake } from "./storeRating";
+
+type Later<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+};
+
+/**
+ * The fake of a device piece only later screens use: its module is fetched on the first call, so the
+ * entry chunk does not carry it; every call answers a promise.
+ */
+function later<T extends object>(load: () => Promise<T>): Later<T> {
+  return new Proxy({} as Later<T>, {
+    get:
+      (_target, key) =>
+      async (...args: unknown[]) => {
+        const fake = (await load()) as Record<PropertyKey, (...a: unknown[]) => unknown>;
+        return fake[key](...args);
+      },
+  });
+}
 
 /** What tests and the demo use to play the device. Later capabilities add their fakes here. */
 export const appFakes = {
@@ -28,9 +44,9 @@ export const appFakes = {
   media: mediaFake,
   geo: geoFake,
   analytics: analyticsFake,
-  share: shareFake,
-  clipboard: clipboardFake,
-  rating: ratingFake,
+  share: later(() => import("./share").then((m) => m.shareFake)),
+  clipboard: later(() => import("./clipboard").then((m) => m.clipboardFake)),
+  rating: later(() => import("./storeRating").then((m) => m.ratingFake)),
 };
 
 export type AppFakes = typeof appFakes;

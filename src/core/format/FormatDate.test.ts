@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateFormatError, FormatDate, pickerStartDate } from "./FormatDate";
+import { DateFormatError, FormatDate, pickerStartDate, readNumericDate } from "./FormatDate";
 
 const { getFormattedDateFromString: fromString, getFormattedDateToString: toText } = FormatDate;
 
@@ -48,5 +48,25 @@ describe("getFormattedDateToString", () => {
 
   it("throws for a typed date in another form", () => {
     expect(() => toText("1985-12-25", { inputFormat: "dd/MM/yyyy" })).toThrow(DateFormatError);
+  });
+});
+
+describe("the numeric dates the app reads", () => {
+  it.each<[string, string, Date | null]>([
+    ["1990-03-07", "yyyy-MM-dd", new Date(1990, 2, 7)],
+    ["7/3/1990", "dd/MM/yyyy", new Date(1990, 2, 7)],
+    ["2024-02-29", "yyyy-MM-dd", new Date(2024, 1, 29)],
+    ["2023-02-29", "yyyy-MM-dd", null],
+    ["1990-13-01", "yyyy-MM-dd", null],
+    ["1990-00-10", "yyyy-MM-dd", null],
+    ["07-03-1990", "dd/MM/yyyy", null],
+    ["2024-05-01 23:59:58", "yyyy-MM-dd HH:mm:ss", new Date(2024, 4, 1, 23, 59, 58)],
+    ["2024-05-01 24:00:00", "yyyy-MM-dd HH:mm:ss", null],
+  ])("reads %s with %s", (text, pattern, expected) => {
+    expect(readNumericDate(text, pattern)).toEqual(expected);
+  });
+
+  it("keeps a year under 100 as it is", () => {
+    expect(readNumericDate("0099-01-02", "yyyy-MM-dd")?.getFullYear()).toBe(99);
   });
 });

@@ -1,4 +1,4 @@
-import { format as formatDate, isValid, parse } from "date-fns";
+import { format as formatDate } from "date-fns";
 
 /** A text that does not begin with the fields of its pattern. */
 export class DateFormatError extends Error {
@@ -30,11 +30,39 @@ function leadingFields(text: string, pattern: string): string | null {
   return new RegExp(`^${source}`).exec(text.trim())?.[0] ?? null;
 }
 
+/**
+ * The local date of a text made of the numeric fields yyyy, MM, dd, HH, mm and ss (one or two
+ * letters for the short ones), or null when a field is out of range, such as 31 February. The app's
+ * patterns are all numeric: a generic parser would weigh on the first screen for nothing.
+ */
+export function readNumericDate(head: string, pattern: string): Date | null {
+  const fields: Record<string, number> = { y: 2000, M: 1, d: 1, H: 0, m: 0, s: 0 };
+  let rest = head;
+  for (const token of pattern.match(/([A-Za-z])\1*|[^A-Za-z]+/g) ?? []) {
+    const letter = token[0];
+    if (!/[A-Za-z]/.test(letter)) {
+      if (!rest.startsWith(token)) return null;
+      rest = rest.slice(token.length);
+      continue;
+    }
+    if (!(letter in fields)) return null;
+    const digits = new RegExp(`^\\d{1,${Math.max(token.length, 2)}}`).exec(rest)?.[0];
+    if (digits === undefined) return null;
+    fields[letter] = Number(digits);
+    rest = rest.slice(digits.length);
+  }
+  const { y, M, d, H, m, s } = fields;
+  const date = new Date(2000, 0, 1, H, m, s);
+  date.setFullYear(y, M - 1, d);
+  const same = date.getFullYear() === y && date.getMonth() === M - 1 && date.getDate() === d;
+  return same && H < 24 && m < 60 && s < 60 ? date : null;
+}
+
 /** Reads the pattern's fields from the start of the text and ignores what follows them. */
 function parseLenient(text: string, pattern: string): Date {
   const head = leadingFields(text, pattern);
-  const date = head === null ? null : parse(head, pattern, new Date(2000, 0, 1));
-  if (date === null || !isValid(date)) throw new DateFormatError(text, pattern);
+  const date = head === null ? null : readNumericDate(head, pattern);
+  if (date === null) throw new DateFormatError(text, pattern);
   return date;
 }
 

@@ -1,10 +1,10 @@
-import { isValid, parse } from "date-fns";
 import { analytics } from "../../platform/analytics";
 import { GeolocationError, geolocation } from "../../platform/geolocation";
 import { isLaunchable, links } from "../../platform/links";
 import { extensionOf, type MediaFile, media, mediaTypeOf, videoCompressor } from "../../platform/media";
 import { pushSdk } from "../../platform/messaging";
 import { debugLog } from "../debug";
+import { readNumericDate } from "../format/FormatDate";
 import { MessageException } from "../rest/exceptions";
 import type { ViewContext } from "../state/viewContext";
 import { trad } from "../translations";
@@ -241,7 +241,7 @@ export class Utils {
   /** "2024-05-01 00:00:00.000" gives "01/05/2024"; throws when the text does not start with such a date. */
   static getFormatedDate(text: string): string {
     const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-    if (!match || !isValid(parse(match[0], "yyyy-MM-dd", new Date()))) {
+    if (!match || !readNumericDate(match[0], "yyyy-MM-dd")) {
       throw new RangeError(`Not a yyyy-MM-dd date: ${text}`);
     }
     return `${match[3]}/${match[2]}/${match[1]}`;

@@ -1,14 +1,12 @@
-import {
-  arrowBack,
-  camera,
-  cameraOutline,
-  checkmark,
-  documentTextOutline,
-  download,
-  downloadOutline,
-  imageOutline,
-  removeCircle,
-} from "ionicons/icons";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import camera from "/node_modules/ionicons/dist/svg/camera.svg?raw";
+import cameraOutline from "/node_modules/ionicons/dist/svg/camera-outline.svg?raw";
+import checkmark from "/node_modules/ionicons/dist/svg/checkmark.svg?raw";
+import documentTextOutline from "/node_modules/ionicons/dist/svg/document-text-outline.svg?raw";
+import download from "/node_modules/ionicons/dist/svg/download.svg?raw";
+import downloadOutline from "/node_modules/ionicons/dist/svg/download-outline.svg?raw";
+import imageOutline from "/node_modules/ionicons/dist/svg/image-outline.svg?raw";
+import removeCircle from "/node_modules/ionicons/dist/svg/remove-circle.svg?raw";
 import { translate } from "../../core/translations";
 import { MaskIcon } from "../../ui/icons/CustomIcon";
 import { toPlainSvg } from "../../ui/icons/iconTable";

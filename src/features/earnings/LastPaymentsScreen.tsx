@@ -1,5 +1,5 @@
-import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
 import { webSiteUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { MessageException } from "../../core/rest/exceptions";

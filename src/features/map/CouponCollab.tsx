@@ -1,6 +1,6 @@
 import { format } from "date-fns";
-import { calendarOutline } from "ionicons/icons";
 import { useEffect } from "react";
+import calendarOutline from "/node_modules/ionicons/dist/svg/calendar-outline.svg?raw";
 import { ExceptionHelper } from "../../core/rest";
 import { useProvider } from "../../core/state/react";
 import { useViewContext } from "../../core/state/viewContext";

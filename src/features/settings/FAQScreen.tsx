@@ -1,5 +1,5 @@
-import { chevronDown } from "ionicons/icons";
 import { useId, useState } from "react";
+import chevronDown from "/node_modules/ionicons/dist/svg/chevron-down.svg?raw";
 import { trad } from "../../core/translations";
 import { CustomIcon, SetIcon } from "../../ui/icons/CustomIcon";
 import { DefaultColors, DefaultFonts } from "../../ui/theme";

@@ -1,5 +1,7 @@
-import { arrowBack, checkmarkCircleOutline, hourglassOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import checkmarkCircleOutline from "/node_modules/ionicons/dist/svg/checkmark-circle-outline.svg?raw";
+import hourglassOutline from "/node_modules/ionicons/dist/svg/hourglass-outline.svg?raw";
 import { webSiteUrl } from "../../config";
 import { ExceptionHelper } from "../../core/rest/ExceptionHelper";
 import { MessageException } from "../../core/rest/exceptions";

@@ -1,5 +1,7 @@
-import { arrowBack, attach, send } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import attach from "/node_modules/ionicons/dist/svg/attach.svg?raw";
+import send from "/node_modules/ionicons/dist/svg/send.svg?raw";
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
 import { MessageException } from "../../../core/rest/exceptions";
 import { useProvider } from "../../../core/state/react";

@@ -1,5 +1,7 @@
-import { documentOutline, download as downloadIcon, play } from "ionicons/icons";
 import { useRef, useState } from "react";
+import documentOutline from "/node_modules/ionicons/dist/svg/document-outline.svg?raw";
+import downloadIcon from "/node_modules/ionicons/dist/svg/download.svg?raw";
+import play from "/node_modules/ionicons/dist/svg/play.svg?raw";
 import { translate } from "../../../core/translations";
 import { Glyph } from "../../../ui/icons/glyphSet";
 import type { MediaModel } from "../booking.model";

@@ -1,4 +1,6 @@
-import { arrowBack, download, play } from "ionicons/icons";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import download from "/node_modules/ionicons/dist/svg/download.svg?raw";
+import play from "/node_modules/ionicons/dist/svg/play.svg?raw";
 import { Glyph } from "../../../ui/icons/glyphSet";
 
 const VIEWER_GLYPHS = { back: arrowBack, download, play } as const;

@@ -1,19 +1,17 @@
-import {
-  arrowBack,
-  chevronForward,
-  cloudCircleOutline,
-  colorPaletteOutline,
-  download,
-  happyOutline,
-  heart,
-  location,
-  logoEuro,
-  navigate,
-  personOutline,
-  phonePortraitOutline,
-  star,
-  warning,
-} from "ionicons/icons";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import chevronForward from "/node_modules/ionicons/dist/svg/chevron-forward.svg?raw";
+import cloudCircleOutline from "/node_modules/ionicons/dist/svg/cloud-circle-outline.svg?raw";
+import colorPaletteOutline from "/node_modules/ionicons/dist/svg/color-palette-outline.svg?raw";
+import download from "/node_modules/ionicons/dist/svg/download.svg?raw";
+import happyOutline from "/node_modules/ionicons/dist/svg/happy-outline.svg?raw";
+import heart from "/node_modules/ionicons/dist/svg/heart.svg?raw";
+import location from "/node_modules/ionicons/dist/svg/location.svg?raw";
+import logoEuro from "/node_modules/ionicons/dist/svg/logo-euro.svg?raw";
+import navigate from "/node_modules/ionicons/dist/svg/navigate.svg?raw";
+import personOutline from "/node_modules/ionicons/dist/svg/person-outline.svg?raw";
+import phonePortraitOutline from "/node_modules/ionicons/dist/svg/phone-portrait-outline.svg?raw";
+import star from "/node_modules/ionicons/dist/svg/star.svg?raw";
+import warning from "/node_modules/ionicons/dist/svg/warning.svg?raw";
 import { MaskIcon } from "../../../ui/icons/CustomIcon";
 import { toPlainSvg } from "../../../ui/icons/iconTable";
 

@@ -1,4 +1,6 @@
-import { chevronBack, image, videocam } from "ionicons/icons";
+import chevronBack from "/node_modules/ionicons/dist/svg/chevron-back.svg?raw";
+import image from "/node_modules/ionicons/dist/svg/image.svg?raw";
+import videocam from "/node_modules/ionicons/dist/svg/videocam.svg?raw";
 import { MaskIcon } from "../../../ui/icons/CustomIcon";
 import { toPlainSvg } from "../../../ui/icons/iconTable";
 

@@ -1,15 +1,13 @@
-import {
-  arrowForward,
-  cashOutline,
-  ellipsisHorizontal,
-  informationCircleOutline,
-  languageOutline,
-  locationOutline,
-  radioButtonOnOutline,
-  sendOutline,
-  starOutline,
-} from "ionicons/icons";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
+import arrowForward from "/node_modules/ionicons/dist/svg/arrow-forward.svg?raw";
+import cashOutline from "/node_modules/ionicons/dist/svg/cash-outline.svg?raw";
+import ellipsisHorizontal from "/node_modules/ionicons/dist/svg/ellipsis-horizontal.svg?raw";
+import informationCircleOutline from "/node_modules/ionicons/dist/svg/information-circle-outline.svg?raw";
+import languageOutline from "/node_modules/ionicons/dist/svg/language-outline.svg?raw";
+import locationOutline from "/node_modules/ionicons/dist/svg/location-outline.svg?raw";
+import radioButtonOnOutline from "/node_modules/ionicons/dist/svg/radio-button-on-outline.svg?raw";
+import sendOutline from "/node_modules/ionicons/dist/svg/send-outline.svg?raw";
+import starOutline from "/node_modules/ionicons/dist/svg/star-outline.svg?raw";
 import { storeListingUrl } from "../../../config";
 import { debugLog } from "../../../core/debug";
 import { useOneAtATime } from "../../../core/state/oneAtATime";

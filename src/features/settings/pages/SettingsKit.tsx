@@ -1,5 +1,6 @@
-import { arrowBack, arrowForward } from "ionicons/icons";
 import { type ReactNode, useId, useState } from "react";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import arrowForward from "/node_modules/ionicons/dist/svg/arrow-forward.svg?raw";
 import { translate } from "../../../core/translations";
 import { useStackEntry } from "../../../ui/dialogs";
 import { SetIcon } from "../../../ui/icons/CustomIcon";

@@ -1,5 +1,8 @@
-import { arrowBack, callOutline, camera, mailOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
+import arrowBack from "/node_modules/ionicons/dist/svg/arrow-back.svg?raw";
+import callOutline from "/node_modules/ionicons/dist/svg/call-outline.svg?raw";
+import camera from "/node_modules/ionicons/dist/svg/camera.svg?raw";
+import mailOutline from "/node_modules/ionicons/dist/svg/mail-outline.svg?raw";
 import { supportEmail, supportPhone, webSiteUrl } from "../../../config";
 import { DateFormatError, DISPLAY_FORMAT, FormatDate } from "../../../core/format/FormatDate";
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
