@@ -44,9 +44,9 @@ export const appFakes = {
   media: mediaFake,
   geo: geoFake,
   analytics: analyticsFake,
-  share: later(() => import("./share").then((m) => m.shareFake)),
-  clipboard: later(() => import("./clipboard").then((m) => m.clipboardFake)),
-  rating: later(() => import("./storeRating").then((m) => m.ratingFake)),
+  share: /* @__PURE__ */ later(() => import("./share").then((m) => m.shareFake)),
+  clipboard: /* @__PURE__ */ later(() => import("./clipboard").then((m) => m.clipboardFake)),
+  rating: /* @__PURE__ */ later(() => import("./storeRating").then((m) => m.ratingFake)),
 };
 
 export type AppFakes = typeof appFakes;
