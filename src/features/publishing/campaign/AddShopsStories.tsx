@@ -4,14 +4,12 @@ import { useProvider } from "../../../core/state/react";
 import { useViewContext } from "../../../core/state/viewContext";
 import { trad, translate } from "../../../core/translations";
 import { Utils } from "../../../core/utils/Utils";
-import type { MediaFile } from "../../../platform/media";
 import { filterInput } from "../../../ui/CustomUnderlineInput";
 import { CustomIcon } from "../../../ui/icons/CustomIcon";
 import { useControllerText } from "../../../ui/TextController";
 import { DefaultColors, DefaultFonts } from "../../../ui/theme";
-import { useFileUrl } from "../dialogs/fileUrl";
-import { openFileTypeDialog } from "../dialogs/openers";
-import { StoryPlayerWidget } from "../dialogs/StoryPlayerWidget";
+import { pickStoryFile } from "../dialogs/openers";
+import { StoryPreview } from "../dialogs/StoryPreview";
 import { PostProvider } from "../post.provider";
 import "./campaign.css";
 
@@ -32,11 +30,6 @@ const RED = "red";
 /** The free slots the collector shows, whatever the server said. */
 export function remainingSlots(storiesLeft: number): number {
   return Math.min(STORY_SLOTS, Math.max(0, Math.trunc(storiesLeft) || 0));
-}
-
-function StoryImage({ file }: { file: MediaFile }) {
-  const url = useFileUrl(file);
-  return url ? <img className="story-preview-image" src={url} alt="" /> : null;
 }
 
 function ViewCountField({
@@ -126,11 +119,10 @@ export function AddShopsStories({
   };
 
   const pickMedia = async (slot: number) => {
-    const kind = await openFileTypeDialog(ctx);
-    if (!ctx.mounted || kind === undefined) return;
     try {
-      const file = kind === "image" ? await Utils.pickImage(ctx, "gallery") : await Utils.pickVideo(ctx);
-      if (!ctx.mounted) return;
+      const file = await pickStoryFile(ctx);
+      // No kind chosen, or the page has gone.
+      if (file === undefined) return;
       if (file) {
         provider.addStory(file, slot);
         checkComplete();
@@ -213,22 +205,12 @@ export function AddShopsStories({
         style={DefaultFonts.large({ fontWeight: DefaultFonts.boldWeight })}
       >{`${trad(1783)} ${slot + 6 - left}`}</h3>
       {story ? (
-        <button
+        <StoryPreview
           key={`${slot}:${story.path}`}
-          type="button"
-          className="story-preview"
-          aria-label={translate("remove_story", [slot + 6 - left])}
-          onClick={() => removeStory(slot)}
-        >
-          {Utils.isVideo(story.path) || Utils.isVideo(story.name) ? (
-            <StoryPlayerWidget file={story} />
-          ) : (
-            <StoryImage file={story} />
-          )}
-          <span className="story-preview-close">
-            <CustomIcon code={59423} size={18} color="rgba(255, 255, 255, 0.588)" />
-          </span>
-        </button>
+          file={story}
+          label={translate("remove_story", [slot + 6 - left])}
+          onRemove={() => removeStory(slot)}
+        />
       ) : (
         <button
           type="button"

@@ -1,13 +1,12 @@
 import { ExceptionHelper } from "../../../core/rest/ExceptionHelper";
-import { runUninterrupted } from "../../../core/state/pendingWork";
 import type { ViewContext } from "../../../core/state/viewContext";
 import { translate } from "../../../core/translations";
 import type { proofFieldMap } from "../../../core/utils/PostFileNameModel";
 import type { MediaFile } from "../../../platform/media";
 import { Dialogs } from "../../../ui/dialogs/Dialogs";
-import { openPostMissionDialog } from "../dialogs/openers";
 import type { UploadFile, ViewsResultItem } from "../image.request";
 import type { PostProvider } from "../post.provider";
+import { sendThenCelebrate } from "../proofSend";
 import { type SendKey, type SendProgress, SendProgressStore, storiesMissing } from "../sendProgress";
 import { buildSendLists, linkStories, missingViewCount, type PostType, type SendLists } from "./sendLists";
 
@@ -122,12 +121,7 @@ export async function sendStoriesProof(
   const missing = missingViewCount(provider, type);
   if (missing !== null) return { kind: "missingCount", slot: missing };
 
-  // A tapped notification waits for this: the uploads are never cut off halfway.
-  const outcome = await runUninterrupted(() => sendProof(ctx, provider, requests, type, store));
-  if (outcome !== "uploaded") return outcome;
-  await openPostMissionDialog(ctx);
-  if (ctx.mounted) ctx.go("/home");
-  return { kind: "sent" };
+  return sendThenCelebrate(ctx, () => sendProof(ctx, provider, requests, type, store));
 }
 
 async function sendProof(
