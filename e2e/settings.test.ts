@@ -33,6 +33,21 @@ test("the settings page: its entries, a changed address confirmed, then the home
   for (const section of ["Account", "Settings", "About"])
     await expect(page.getByRole("heading", { name: section, level: 2 })).toBeVisible();
 
+  // Interests: the picker opens on the creator's own, in lower case; one more is sent as its key.
+  await page.getByRole("button", { name: "Interests" }).click();
+  const chips = page.locator(".interest-chip");
+  await expect(chips.first()).toBeVisible();
+  const unselected = page.locator('.interest-chip[aria-pressed="false"]').first();
+  await unselected.click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
+  const [interests] = await standIn.requests({ method: "PUT", path: "/users/update_interests" });
+  expect(interests.body).not.toBe("");
+
+  // The store's rating prompt is asked for.
+  await page.getByRole("button", { name: "Rate Brivo" }).click();
+  await expect.poll(() => page.evaluate(() => window.appFakes?.rating.requests())).toBe(1);
+
   await page.getByRole("button", { name: "Address" }).click();
   const city = page.getByRole("textbox", { name: "City" });
   await city.fill("Lyon");
