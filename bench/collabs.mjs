@@ -1,19 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import {
-  buildApp,
-  median,
-  prepareSignedInPage,
-  repo,
-  signedInToken,
-  standInControl,
-  startServer,
-  stopServer,
-} from "./lib.mjs";
+import { median, prepareSignedInPage, repo, signedInToken, standInControl, withServedApp } from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -389,28 +377,10 @@ const verdict = (value, target) =>
       : ` (target under ${target} ms: not met)`;
 
 async function main() {
-  const workDir = mkdtempSync(join(tmpdir(), "bench-collabs-"));
-  const outDir = join(workDir, "app");
-  let server = null;
-  let browser = null;
-  const cleanUp = async () => {
-    await browser?.close().catch(() => {});
-    browser = null;
-    await stopServer(server);
-    server = null;
-    rmSync(workDir, { recursive: true, force: true });
-  };
-  for (const signal of ["SIGINT", "SIGTERM"]) {
-    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
-  }
-
-  try {
-    console.log(`Nearby-list benchmark: a nearby answer of ${COUNT.toLocaleString("en")} collabs`);
-    console.log(`Building the production bundle (REST root ${ORIGIN}/api) and the collab helpers ...`);
-    await buildApp(outDir, ORIGIN);
+  console.log(`Nearby-list benchmark: a nearby answer of ${COUNT.toLocaleString("en")} collabs`);
+  console.log(`Building the production bundle (REST root ${ORIGIN}/api) and the collab helpers ...`);
+  await withServedApp("bench-collabs-", PORT, async ({ browser, workDir }) => {
     const helpersFile = await buildHelpers(workDir);
-    server = await startServer(outDir, PORT);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const generated = generatedCollabs();
     await prepareServer(generated);
     const idsText = JSON.stringify(generated.ids);
@@ -499,9 +469,7 @@ async function main() {
         );
       }
     }
-  } finally {
-    await cleanUp();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -175,7 +175,8 @@ export async function prepareSignedInPage(page, origin, position) {
 
 /**
  * The production bundle built into a work folder, served by the stand-in at `port` and opened by a
- * headless Chromium, for `run({ browser })`; all three go at the end, or on an interrupt.
+ * headless Chromium, for `run({ browser, workDir })` (a folder for the bench's own files); all three
+ * go at the end, or on an interrupt.
  */
 export async function withServedApp(prefix, port, run) {
   const workDir = mkdtempSync(join(tmpdir(), prefix));
@@ -196,7 +197,7 @@ export async function withServedApp(prefix, port, run) {
     await buildApp(outDir, `http://127.0.0.1:${port}`);
     server = await startServer(outDir, port);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    return await run({ browser });
+    return await run({ browser, workDir });
   } finally {
     await cleanUp();
   }

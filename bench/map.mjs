@@ -1,18 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import {
-  buildApp,
-  median,
-  prepareSignedInPage,
-  serveNearby,
-  standInControl,
-  startServer,
-  stopServer,
-} from "./lib.mjs";
+import { median, prepareSignedInPage, serveNearby, standInControl, withServedApp } from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -504,26 +492,9 @@ async function measure(browser, answers, rate) {
 }
 
 async function main() {
-  const workDir = mkdtempSync(join(tmpdir(), "bench-map-"));
-  const outDir = join(workDir, "app");
-  let server = null;
-  let browser = null;
-  const cleanUp = async () => {
-    await browser?.close().catch(() => {});
-    browser = null;
-    await stopServer(server);
-    server = null;
-    rmSync(workDir, { recursive: true, force: true });
-  };
-  for (const signal of ["SIGINT", "SIGTERM"]) {
-    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
-  }
-  try {
-    console.log(`Map benchmark: ${COUNT.toLocaleString("en")} nearby collabs, one point each`);
-    console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
-    await buildApp(outDir, ORIGIN);
-    server = await startServer(outDir, PORT);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  console.log(`Map benchmark: ${COUNT.toLocaleString("en")} nearby collabs, one point each`);
+  console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
+  await withServedApp("bench-map-", PORT, async ({ browser }) => {
     const answers = generatedAnswers();
     console.log(`Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
     console.log("Map tiles: plain 256x256 PNGs, as a raster tile server sends (not the stand-in's SVG)");
@@ -605,9 +576,7 @@ async function main() {
       );
       printStep("pan", "panWork");
     }
-  } finally {
-    await cleanUp();
-  }
+  });
 }
 
 main().catch((error) => {

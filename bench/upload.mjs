@@ -1,28 +1,8 @@
 import { spawn } from "node:child_process";
-import {
-  closeSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeSync,
-} from "node:fs";
-import { devNull, tmpdir } from "node:os";
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from "node:fs";
+import { devNull } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import {
-  buildApp,
-  median,
-  prepareSignedInPage,
-  repo,
-  signedInToken,
-  standInControl,
-  startServer,
-  stopServer,
-} from "./lib.mjs";
+import { median, prepareSignedInPage, repo, signedInToken, standInControl, withServedApp } from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -360,31 +340,13 @@ async function curlUpload(file, postId, token) {
 // ---- the report ----
 
 async function main() {
-  const workDir = mkdtempSync(join(tmpdir(), "bench-upload-"));
-  const outDir = join(workDir, "app");
-  const uploadDir = join(workDir, "upload");
-  let server = null;
-  let browser = null;
-  const cleanUp = async () => {
-    await browser?.close().catch(() => {});
-    browser = null;
-    await stopServer(server);
-    server = null;
-    rmSync(workDir, { recursive: true, force: true });
-  };
-  for (const signal of ["SIGINT", "SIGTERM"]) {
-    process.once(signal, () => cleanUp().finally(() => process.exit(1)));
-  }
-
-  try {
-    console.log(
-      `Upload benchmark: a campaign proof with one ${VIDEO_BYTES.toLocaleString("en")}-byte video story ` +
-        `("${VIDEO_NAME}"), its views screenshot (${SCREENSHOT.length}-byte PNG) and a URL`,
-    );
-    console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
-    await buildApp(outDir, ORIGIN);
-    server = await startServer(outDir, PORT);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  console.log(
+    `Upload benchmark: a campaign proof with one ${VIDEO_BYTES.toLocaleString("en")}-byte video story ` +
+      `("${VIDEO_NAME}"), its views screenshot (${SCREENSHOT.length}-byte PNG) and a URL`,
+  );
+  console.log(`Building the production bundle (REST root ${ORIGIN}/api) ...`);
+  await withServedApp("bench-upload-", PORT, async ({ browser, workDir }) => {
+    const uploadDir = join(workDir, "upload");
     console.log(`Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
     mkdirSync(uploadDir);
     const file = join(uploadDir, VIDEO_NAME);
@@ -438,9 +400,7 @@ async function main() {
     console.log(
       `  page: peak heap growth during send  ${mb(pick(sends, "heapGrowth"))} for a ${mb(VIDEO_BYTES)} file`,
     );
-  } finally {
-    await cleanUp();
-  }
+  });
 }
 
 main().catch((error) => {
