@@ -119,6 +119,8 @@ test.describe("failures", () => {
     test(`a ${status} answer sends one report, then shows "${shown}"`, async ({ page, standIn }) => {
       await startApp(page, { store: { token: tokens.valid() }, path: "/home" });
       await page.waitForFunction(() => window.appState !== undefined);
+      // The home screen's own loading asks for the creator too: the refused answer is for ours alone.
+      await expect(page.getByRole("navigation")).toBeVisible();
       await standIn.override({ method: "GET", path: "/users/infos", status, body, contentType, times: 1 });
       // The report is held on its way: no snack bar may show before it has ended.
       let release!: () => void;
