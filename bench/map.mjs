@@ -363,11 +363,11 @@ function mainThreadWork(events, rate) {
   // The redraw's own work: the tasks its marks fall in (the move's end, each draw), and the style,
   // layout and paint of the frame after each draw; tiles loading meanwhile are left out.
   let own = null;
+  const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
   if (redraw && view && drawn) {
     const rendering = events.filter(
       (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name),
     );
-    const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
     const ownTasks = new Set(
       marks
         .filter((m) => m.ts >= redraw.ts && m.ts <= drawn.ts)
@@ -385,7 +385,31 @@ function mainThreadWork(events, rate) {
     };
     own = ([...ownTasks].reduce((sum, t) => sum + t.dur, 0) + frameAfter(view) + frameAfter(drawn)) / 1000;
   }
-  return { total, longest, redraw: between(redraw, drawn), view: between(redraw, view), own };
+  // The task the move ended in (for a zoom, Leaflet's last frame of the flight), and the median of
+  // the flight's frames before it: the redraw comes after them, in tasks of its own.
+  const ended = redraw && marks.filter((e) => e.name === "collab-map:move-ended" && e.ts <= redraw.ts).at(-1);
+  const landing = ended ? taskAt(ended.ts) : null;
+  const frames = landing
+    ? tasks.filter(
+        (t) =>
+          t.ts < landing.ts &&
+          t.ts > landing.ts - 500_000 &&
+          events.some(
+            (e) =>
+              e.name === "FireAnimationFrame" && e.tid === main.tid && e.ts >= t.ts && e.ts <= t.ts + t.dur,
+          ),
+      )
+    : [];
+  const frame = frames.length ? median(frames.map((t) => t.dur)) / 1000 : null;
+  return {
+    total,
+    longest,
+    redraw: between(redraw, drawn),
+    view: between(redraw, view),
+    own,
+    landing: landing ? landing.dur / 1000 : null,
+    frame,
+  };
 }
 
 /**
@@ -509,7 +533,8 @@ async function main() {
         const work = (w) =>
           w
             ? `main thread ${ms(w.total)} (longest task ${ms(w.longest)}, view redrawn ${ms(w.view)}, ` +
-              `with the screens around ${ms(w.redraw)}, its own work ${ms(w.own)})`
+              `with the screens around ${ms(w.redraw)}, its own work ${ms(w.own)}; ` +
+              `the move's last task ${ms(w.landing)}, its frames before ${ms(w.frame)})`
             : "no trace";
         const draws = (step) => `draws ${ms(step?.draws)}`;
         const tapWork = run.tapWork
@@ -564,6 +589,10 @@ async function main() {
         );
         console.log(
           `      of which the markers' script (the app's draw measures): ${ms(med((r) => r[step]?.draws))}`,
+        );
+        console.log(
+          `      before it, the task the move ended in: ${ms(med((r) => r[work]?.landing))} ` +
+            `(a frame of the move before that: ${ms(med((r) => r[work]?.frame))})`,
         );
         console.log(
           `      main-thread work of the whole step: ${ms(med((r) => r[work]?.total))}, ` +

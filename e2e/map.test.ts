@@ -66,6 +66,25 @@ test("the collab tab's switch shows the nearby collabs on a clustered map", asyn
   await card.getByRole("button", { name: "Close" }).click();
   await expect(card).toBeHidden();
 
+  // A drag that starts on the pin moves the map and opens nothing, though it ends on the pin.
+  const at = await marker.boundingBox();
+  if (!at) throw new Error("The pin has no box");
+  const left = await marker.evaluate((el) => el.getBoundingClientRect().left);
+  await page.mouse.move(at.x + at.width / 2, at.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(at.x + at.width / 2 + 60, at.y + 72, { steps: 8 });
+  await page.mouse.up();
+  expect(await marker.evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(left + 60, -1);
+  await page.waitForTimeout(300);
+  await expect(card).toBeHidden();
+  // A tap on the pin again shows its card, and a tap on the map beside it hides it.
+  await marker.click();
+  await expect(card).toBeVisible();
+  const mapBox = await map.boundingBox();
+  if (!mapBox) throw new Error("The map has no box");
+  await page.mouse.click(mapBox.x + 20, mapBox.y + mapBox.height - 20);
+  await expect(card).toBeHidden();
+
   // The recentre button loads the list again around the creator.
   await page.getByRole("button", { name: "Show the nearest collabs" }).click();
   await expect.poll(nearby).toBe(before + 1);

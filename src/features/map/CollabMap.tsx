@@ -39,13 +39,32 @@ type FadingTiles = {
   _fadeFrame?: number;
   _onOpaqueTile(tile: FadingTile): void;
   _pruneTiles(): void;
+  _setView(center: L.LatLng, zoom: number, noPrune: boolean, noUpdate: boolean): void;
+  _pruneTimer?: ReturnType<typeof setTimeout>;
 };
+
+/** Tiles no longer needed after a move are dropped this long after it, as Leaflet does after a load. */
+const TILE_PRUNE_DELAY_MS = 250;
 
 /**
  * A tile layer whose new tiles fade in over 100 ms: Leaflet's own fade takes 200 ms, and a CSS
  * transition over it would be restarted at each of its frames, each restart an event for the page.
  */
 const FadingTileLayer = L.TileLayer.extend({
+  // At the end of a zoom the new level's tiles are not in yet, so the old ones still show and the
+  // ones to drop are never on screen: they go a little later, not in the frame that lands.
+  _resetView(this: FadingTiles, event?: { pinch?: boolean; flyTo?: boolean }) {
+    const map = this._map;
+    if (!map) return;
+    const animating = Boolean(event && (event.pinch || event.flyTo));
+    this._setView(map.getCenter(), map.getZoom(), true, animating);
+    if (animating) return;
+    clearTimeout(this._pruneTimer);
+    this._pruneTimer = setTimeout(() => {
+      this._noPrune = false;
+      this._pruneTiles();
+    }, TILE_PRUNE_DELAY_MS);
+  },
   _updateOpacity(this: FadingTiles) {
     if (!this._map) return;
     L.DomUtil.setOpacity(this._container, this.options.opacity ?? 1);

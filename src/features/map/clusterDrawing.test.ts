@@ -127,3 +127,51 @@ describe("the map's markers", () => {
     expect(shown()).toEqual(before);
   });
 });
+
+describe("the map's markers through a cluster tap", () => {
+  let box: HTMLDivElement;
+  let map: L.Map;
+  let drawing: ClusterDrawing;
+
+  beforeEach(() => {
+    box = document.createElement("div");
+    Object.defineProperty(box, "clientWidth", { value: 412 });
+    Object.defineProperty(box, "clientHeight", { value: 800 });
+    document.body.append(box);
+    map = L.map(box, { zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
+    map.setView([CENTRE.x, CENTRE.y], 12, { animate: false });
+  });
+
+  afterEach(() => {
+    drawing.stop();
+    map.remove();
+    box.remove();
+  });
+
+  it("opens a tapped pin, zooms into a tapped cluster, and shows every marker it keeps after the landing", async () => {
+    const opened: string[] = [];
+    drawing = new ClusterDrawing(map, (collab) => opened.push(collab.title));
+    const pane = map.getPane("markerPane") as HTMLElement;
+    const drawn = () => performance.getEntriesByName("collab-map:drawn").length;
+    const before = drawn();
+    drawing.show(nearbyClusters(gridCollabs()));
+    await vi.waitFor(() => expect(drawn()).toBeGreaterThan(before));
+    const cluster = pane.querySelector<HTMLElement>(".map-cluster");
+    if (!cluster) throw new Error("No cluster drawn");
+    const zoom = map.getZoom();
+    const landed = drawn();
+    cluster.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await vi.waitFor(() => expect(drawn()).toBeGreaterThan(landed));
+    expect(map.getZoom()).toBeGreaterThan(zoom);
+    const markers = [...pane.querySelectorAll<HTMLElement>(".leaflet-marker-icon")];
+    expect(markers.length).toBeGreaterThan(0);
+    expect(markers.filter((el) => el.style.display === "none")).toEqual([]);
+    // A tap on a pin names its collab; a tap on the pane around it names none.
+    const pin = pane.querySelector<HTMLElement>(".map-collab-marker");
+    if (!pin) throw new Error("No pin drawn");
+    pin.querySelector(".map-collab-pin")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(opened).toEqual([pin.title]);
+    pane.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(opened).toEqual([pin.title]);
+  });
+});

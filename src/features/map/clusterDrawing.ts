@@ -7,6 +7,7 @@ import type { CollabModel } from "../collabs/collab.model";
 import { type Box, type ClusterItem, drawnBox } from "./clusterIndex";
 import { viewBox } from "./firstView";
 import type { LatLng } from "./mapPins";
+import { MarkerLayer, type PlacedMarker } from "./markerLayer";
 import type { NearbyClusters } from "./nearbyClusters";
 
 const CLUSTER_MAX_ZOOM = 17;
@@ -72,15 +73,6 @@ export function creatorIcon(): L.DivIcon {
   );
 }
 
-function clusterIcon(count: number): L.DivIcon {
-  return new ElementIcon({ className: "map-cluster", iconSize: [40, 40], iconAnchor: [20, 0] }, () => {
-    const badge = document.createElement("span");
-    badge.className = "map-cluster-badge";
-    badge.textContent = String(count);
-    return badge;
-  });
-}
-
 /** Fewer than 12 markers on a circle of 80 px; more on a spiral twice as loose as the default. */
 export function spreadPositions(count: number, centre: L.Point): L.Point[] {
   if (count < SPIRAL_FROM) {
@@ -138,32 +130,35 @@ export const afterFrame = () =>
     else next();
   });
 
-/** A cluster's marker, moved from cluster to cluster as the view changes. */
-type ClusterMarker = L.Marker & { cluster: Extract<ClusterItem, { kind: "cluster" }> };
-/** A pin's marker, moved from pin to pin as the view changes. */
-type PinMarker = L.Marker & { pin: number };
+type Cluster = Extract<ClusterItem, { kind: "cluster" }>;
+/** What a drawn marker shows: a cluster with its badge, or a pin. Both move to others as the view changes. */
+type Shown = { kind: "cluster"; cluster: Cluster; badge: HTMLElement } | { kind: "pin"; pin: number };
+type Drawn = PlacedMarker & Shown;
+type DrawnCluster = Drawn & { kind: "cluster" };
+type DrawnPin = Drawn & { kind: "pin" };
 
 const SPREAD_LEG = { weight: 1.5, color: "#222", opacity: 0.5, interactive: false };
 
 /**
- * Draws the clusters of the part of the map in view, and one screen around it, as plain Leaflet
- * markers; each move or zoom redraws only what changed. A tap on a cluster fits the camera to its
+ * Draws the clusters of the part of the map in view, and one screen around it, as bare markers of
+ * one layer; each move or zoom redraws only what changed. A tap on a cluster fits the camera to its
  * pins, or spreads them around it when the fit would not change the view.
  */
 export class ClusterDrawing {
   private source: NearbyClusters | null = null;
-  private readonly layer = L.layerGroup();
-  private drawn = new Map<string, L.Marker>();
+  private readonly layer = new MarkerLayer<Shown>((marker) => this.tapped(marker));
+  private drawn = new Map<string, Drawn>();
   private asked = 0;
-  private spread: { id: number; cluster: L.Marker; layer: L.LayerGroup; pins: L.Marker[] } | null = null;
+  private spread: { id: number; cluster: DrawnCluster; layer: L.LayerGroup; pins: L.Marker[] } | null = null;
   private animation: ReturnType<typeof setTimeout> | undefined;
+  private pendingRedraw: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly map: L.Map,
     private readonly onPin: (collab: CollabModel) => void,
   ) {
     this.layer.addTo(map);
-    map.on("moveend", this.redraw);
+    map.on("moveend", this.redrawAfterMove);
     map.on("zoomstart", this.gatherAtOnce);
     map.on("click", this.gatherAtOnce);
   }
@@ -171,7 +166,8 @@ export class ClusterDrawing {
   stop(): void {
     this.asked++;
     clearTimeout(this.animation);
-    this.map.off("moveend", this.redraw);
+    clearTimeout(this.pendingRedraw);
+    this.map.off("moveend", this.redrawAfterMove);
     this.map.off("zoomstart", this.gatherAtOnce);
     this.map.off("click", this.gatherAtOnce);
   }
@@ -181,10 +177,21 @@ export class ClusterDrawing {
     if (source === this.source) return;
     this.gather(false);
     this.source = source;
-    this.layer.clearLayers();
+    this.layer.removeAll();
     this.drawn = new Map();
     this.redraw();
   }
+
+  /**
+   * A flight ends inside Leaflet's last animation frame: the redraw follows in a task of its own,
+   * so that frame is shown on time like the others and the new markers come with the next one.
+   */
+  private readonly redrawAfterMove = () => {
+    // For the map's benchmark: the task the move ended in.
+    performance.mark("collab-map:move-ended");
+    clearTimeout(this.pendingRedraw);
+    this.pendingRedraw = setTimeout(this.redraw, 0);
+  };
 
   private readonly redraw = () => {
     const source = this.source;
@@ -215,6 +222,7 @@ export class ClusterDrawing {
       .then((items) => {
         if (!items || !current()) return;
         this.draw(items, null);
+        this.layer.showAll();
         performance.mark("collab-map:drawn");
       })
       .catch(() => {});
@@ -223,28 +231,28 @@ export class ClusterDrawing {
   /**
    * Draws the items; with `within`, only the markers inside it that are not among them go. Markers
    * that go are moved to the clusters or pins that come instead of being made anew: a zoom step
-   * replaces most of them, and making or dropping a Leaflet marker costs far more than moving one.
+   * replaces most of them.
    */
   private draw(items: ClusterItem[], within: L.LatLngBounds | null): void {
     const start = performance.now();
-    const next = new Map<string, L.Marker>();
+    const next = new Map<string, Drawn>();
     const keyOf = (item: ClusterItem) => (item.kind === "cluster" ? `c${item.id}` : `p${item.pin}`);
     for (const item of items) {
       const marker = this.drawn.get(keyOf(item));
       if (marker) next.set(keyOf(item), marker);
     }
-    const spareClusters: ClusterMarker[] = [];
-    const sparePins: PinMarker[] = [];
+    const spareClusters: DrawnCluster[] = [];
+    const sparePins: DrawnPin[] = [];
     for (const [key, marker] of this.drawn) {
       if (next.has(key)) continue;
-      if (within && !within.contains(marker.getLatLng())) next.set(key, marker);
-      else if (key.startsWith("c")) spareClusters.push(marker as ClusterMarker);
-      else sparePins.push(marker as PinMarker);
+      if (within && !within.contains(marker.latLng)) next.set(key, marker);
+      else if (marker.kind === "cluster") spareClusters.push(marker);
+      else sparePins.push(marker);
     }
     for (const item of items) {
       const key = keyOf(item);
       if (next.has(key)) continue;
-      let marker: L.Marker | undefined;
+      let marker: Drawn | undefined;
       if (item.kind === "cluster") {
         const reused = spareClusters.pop();
         if (reused) this.moveCluster(reused, item);
@@ -252,71 +260,80 @@ export class ClusterDrawing {
       } else {
         const reused = sparePins.pop();
         if (reused) this.movePin(reused, item.pin);
-        marker = reused ?? this.makePinMarker(item.pin);
+        marker = reused ?? this.pinMarker(item.pin);
       }
       if (!marker) continue;
-      if (!marker.getElement()) this.layer.addLayer(marker);
       next.set(key, marker);
     }
-    for (const marker of [...spareClusters, ...sparePins]) this.layer.removeLayer(marker);
+    for (const marker of [...spareClusters, ...sparePins]) this.layer.drop(marker);
     this.drawn = next;
     performance.measure("collab-map:draw", { start });
     if (this.spread && !next.has(`c${this.spread.id}`)) this.gather(false);
   }
 
   /** A drawn cluster marker now shows another cluster. */
-  private moveCluster(marker: ClusterMarker, item: ClusterItem & { kind: "cluster" }): void {
+  private moveCluster(marker: DrawnCluster, item: Cluster): void {
     if (this.spread?.cluster === marker) this.gather(false);
     marker.cluster = item;
-    marker.setLatLng([item.latitude, item.longitude]);
-    const badge = marker.getElement()?.querySelector(".map-cluster-badge");
-    if (badge) badge.textContent = String(item.count);
-    // Made again from its icon when it is added back: the icon must tell the same count.
-    marker.options.icon = clusterIcon(item.count);
+    marker.badge.textContent = String(item.count);
+    this.layer.move(marker, L.latLng(item.latitude, item.longitude));
   }
 
   /** A drawn pin marker now shows another pin. */
-  private movePin(marker: PinMarker, pin: number): void {
+  private movePin(marker: DrawnPin, pin: number): void {
     const entry = this.source?.pins[pin];
     if (!entry) return;
     marker.pin = pin;
-    marker.setLatLng(toLatLng(entry.point));
-    marker.options.title = entry.collab.title;
-    marker.options.alt = entry.collab.title;
-    const element = marker.getElement();
-    if (element) element.title = entry.collab.title;
+    marker.el.title = entry.collab.title;
+    this.layer.move(marker, toLatLng(entry.point));
   }
 
-  /** A pin's marker, at the pin's point or, for a spread cluster, at `at`. */
-  private makePinMarker(pin: number, at?: L.LatLngExpression): PinMarker | undefined {
+  private pinMarker(pin: number): Drawn | undefined {
     const entry = this.source?.pins[pin];
     if (!entry) return undefined;
-    const marker = L.marker(at ?? toLatLng(entry.point), {
+    const box = document.createElement("div");
+    box.className = "map-collab-marker";
+    box.title = entry.collab.title;
+    box.append(pinElement());
+    return this.layer.add(box, toLatLng(entry.point), { kind: "pin", pin });
+  }
+
+  private clusterMarker(item: Cluster): Drawn {
+    const box = document.createElement("div");
+    box.className = "map-cluster";
+    const badge = document.createElement("span");
+    badge.className = "map-cluster-badge";
+    badge.textContent = String(item.count);
+    box.append(badge);
+    return this.layer.add(box, L.latLng(item.latitude, item.longitude), {
+      kind: "cluster",
+      cluster: item,
+      badge,
+    });
+  }
+
+  private tapped(marker: Drawn): void {
+    if (marker.kind === "cluster") void this.tapCluster(marker.cluster, marker);
+    else {
+      const tapped = this.source?.pins[marker.pin];
+      if (tapped) this.onPin(tapped.collab);
+    }
+  }
+
+  /** A pin of a spread cluster, starting at the cluster's centre. */
+  private spreadPin(pin: number, at: L.LatLng): L.Marker | undefined {
+    const entry = this.source?.pins[pin];
+    if (!entry) return undefined;
+    const marker = L.marker(at, {
       icon: collabMarkerIcon(),
       title: entry.collab.title,
       alt: entry.collab.title,
-    }) as PinMarker;
-    marker.pin = pin;
-    marker.on("click", () => {
-      const tapped = this.source?.pins[marker.pin];
-      if (tapped) this.onPin(tapped.collab);
     });
+    marker.on("click", () => this.onPin(entry.collab));
     return marker;
   }
 
-  private clusterMarker(item: Extract<ClusterItem, { kind: "cluster" }>): ClusterMarker {
-    const marker = L.marker([item.latitude, item.longitude], {
-      icon: clusterIcon(item.count),
-    }) as ClusterMarker;
-    marker.cluster = item;
-    marker.on("click", () => void this.tapCluster(marker.cluster, marker));
-    return marker;
-  }
-
-  private async tapCluster(
-    item: Extract<ClusterItem, { kind: "cluster" }>,
-    marker: ClusterMarker,
-  ): Promise<void> {
+  private async tapCluster(item: Cluster, marker: DrawnCluster): Promise<void> {
     const leaflet = this.map;
     const source = this.source;
     if (!source) return;
@@ -339,17 +356,26 @@ export class ClusterDrawing {
       // The clusters where the camera goes are asked for as it sets off, to be drawn as it lands. A
       // few pixels more than the map: the view it lands on is worked out again with rounding.
       const size = leaflet.getSize().add([8, 8]);
-      source.clusters(drawnBox(viewBox(fit.centre, fit.zoom, size)), fit.zoom).catch(() => {});
+      const landing = viewBox(fit.centre, fit.zoom, size);
+      source.clusters(drawnBox(landing), fit.zoom).catch(() => {});
+      // The flight zooms in from this view to the landing one: markers away from both stay off
+      // screen all along, and the landing's redraw moves or drops them.
+      const [west, south, east, north] = landing;
+      this.layer.hideOutside(
+        leaflet
+          .getBounds()
+          .extend([
+            [south, west],
+            [north, east],
+          ])
+          .pad(0.25),
+      );
       leaflet.flyTo(fit.centre, fit.zoom, { duration: ANIMATION_S });
     }
   }
 
   /** The cluster's pins move out from it to a circle or a spiral, joined to it by thin legs. */
-  private spreadCluster(
-    item: Extract<ClusterItem, { kind: "cluster" }>,
-    cluster: L.Marker,
-    pins: number[],
-  ): void {
+  private spreadCluster(item: Cluster, cluster: DrawnCluster, pins: number[]): void {
     this.gather(false);
     const leaflet = this.map;
     const centre = L.latLng(item.latitude, item.longitude);
@@ -359,7 +385,7 @@ export class ClusterDrawing {
     pins.forEach((pin, i) => {
       const at = leaflet.layerPointToLatLng(positions[i]);
       L.polyline([centre, at], SPREAD_LEG).addTo(layer);
-      const marker = this.makePinMarker(pin, centre);
+      const marker = this.spreadPin(pin, centre);
       if (!marker) return;
       marker.addTo(layer);
       markers.push(marker);
@@ -367,7 +393,7 @@ export class ClusterDrawing {
       (marker as L.Marker & { spreadTo?: L.LatLng }).spreadTo = at;
     });
     layer.addTo(leaflet);
-    cluster.setOpacity(0.3);
+    cluster.el.style.opacity = "0.3";
     this.spread = { id: item.id, cluster, layer, pins: markers };
     this.animate(() => {
       for (const marker of markers) marker.setLatLng((marker as L.Marker & { spreadTo: L.LatLng }).spreadTo);
@@ -381,8 +407,8 @@ export class ClusterDrawing {
     const spread = this.spread;
     if (!spread) return;
     this.spread = null;
-    spread.cluster.setOpacity(1);
-    const centre = spread.cluster.getLatLng();
+    spread.cluster.el.style.opacity = "";
+    const centre = spread.cluster.latLng;
     if (!animated) {
       clearTimeout(this.animation);
       this.map.getContainer().classList.remove("leaflet-cluster-anim");
