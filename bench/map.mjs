@@ -365,9 +365,15 @@ function mainThreadWork(events, rate) {
   let own = null;
   const taskAt = (ts) => tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
   if (redraw && view && drawn) {
-    const rendering = events.filter(
-      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name),
-    );
+    // Paint events nest (the document's paint holds each layer's): only the outermost count.
+    const rendering = [];
+    const all = events
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && RENDERING.has(e.name))
+      .sort((a, b) => a.ts - b.ts);
+    for (const e of all) {
+      const outer = rendering.at(-1);
+      if (!outer || e.ts >= outer.ts + outer.dur) rendering.push(e);
+    }
     const ownTasks = new Set(
       marks
         .filter((m) => m.ts >= redraw.ts && m.ts <= drawn.ts)
