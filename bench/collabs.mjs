@@ -8,7 +8,8 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const COUNT = 5000;
 const LOADS = 3;
 const HELPER_RUNS = 7;
-const CPU_RATES = [1, 4];
+// BENCH_RATES (e.g. "4") makes a shorter run while working on one figure.
+const CPU_RATES = (process.env.BENCH_RATES || "1,4").split(",").map(Number);
 const VIEWPORT = { width: 412, height: 915 };
 const LOAD_TIMEOUT_MS = 120_000;
 const POSITION = { latitude: 48.8566, longitude: 2.3522 };
@@ -290,11 +291,27 @@ async function measureLoad(browser, generated, rate) {
     await context.addInitScript(watchCards, COUNT);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // BENCH_TRACE names a file prefix: each load's main thread is traced there, with script samples.
+    const events = [];
+    if (process.env.BENCH_TRACE) {
+      cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+      await cdp.send("Tracing.start", {
+        categories:
+          "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler",
+        transferMode: "ReportEvents",
+      });
+    }
     await page.goto(`${ORIGIN}/home`, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench?.completeAt !== undefined, null, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 100,
     });
+    if (process.env.BENCH_TRACE) {
+      const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+      await cdp.send("Tracing.end");
+      await done;
+      writeFileSync(`${process.env.BENCH_TRACE}-load-${rate}x-${Date.now()}.json`, JSON.stringify(events));
+    }
     const bench = await page.evaluate(() => window.__bench);
     const byIds = [...bench.byIds].sort((a, b) => a.start - b.start);
     const first = byIds[0] ?? null;
