@@ -126,33 +126,13 @@ describe("the map's markers", () => {
     expect(removed).toEqual([]);
     expect(shown()).toEqual(before);
   });
-});
-
-describe("the map's markers through a cluster tap", () => {
-  let box: HTMLDivElement;
-  let map: L.Map;
-  let drawing: ClusterDrawing;
-
-  beforeEach(() => {
-    box = document.createElement("div");
-    Object.defineProperty(box, "clientWidth", { value: 412 });
-    Object.defineProperty(box, "clientHeight", { value: 800 });
-    document.body.append(box);
-    map = L.map(box, { zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
-    map.setView([CENTRE.x, CENTRE.y], 12, { animate: false });
-  });
-
-  afterEach(() => {
-    drawing.stop();
-    map.remove();
-    box.remove();
-  });
 
   it("opens a tapped pin, zooms into a tapped cluster, and shows every marker it keeps after the landing", async () => {
     const opened: string[] = [];
+    drawing.stop();
+    map.setView([CENTRE.x, CENTRE.y], 12, { animate: false });
     drawing = new ClusterDrawing(map, (collab) => opened.push(collab.title));
     const pane = map.getPane("markerPane") as HTMLElement;
-    const drawn = () => performance.getEntriesByName("collab-map:drawn").length;
     const before = drawn();
     drawing.show(nearbyClusters(gridCollabs()));
     await vi.waitFor(() => expect(drawn()).toBeGreaterThan(before));
