@@ -1,7 +1,15 @@
 import { writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { build } from "vite";
-import { median, prepareSignedInPage, repo, signedInToken, standInControl, withServedApp } from "./lib.mjs";
+import {
+  median,
+  prepareSignedInPage,
+  repo,
+  signedInToken,
+  standInControl,
+  startTrace,
+  withServedApp,
+} from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -292,24 +300,14 @@ async function measureLoad(browser, generated, rate) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // BENCH_TRACE names a file prefix: each load's main thread is traced there, with script samples.
-    const events = [];
-    if (process.env.BENCH_TRACE) {
-      cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
-      await cdp.send("Tracing.start", {
-        categories:
-          "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler",
-        transferMode: "ReportEvents",
-      });
-    }
+    const endTrace = process.env.BENCH_TRACE ? await startTrace(cdp, { samples: true }) : null;
     await page.goto(`${ORIGIN}/home`, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench?.completeAt !== undefined, null, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 100,
     });
-    if (process.env.BENCH_TRACE) {
-      const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-      await cdp.send("Tracing.end");
-      await done;
+    if (endTrace) {
+      const events = await endTrace();
       writeFileSync(`${process.env.BENCH_TRACE}-load-${rate}x-${Date.now()}.json`, JSON.stringify(events));
     }
     const bench = await page.evaluate(() => window.__bench);

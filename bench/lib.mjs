@@ -202,3 +202,26 @@ export async function withServedApp(prefix, port, run) {
     await cleanUp();
   }
 }
+
+/**
+ * Starts a trace of the page's main thread through `cdp`, with the script's samples when `samples`;
+ * resolves with a function that ends it and resolves with its events.
+ */
+export async function startTrace(cdp, { samples = false } = {}) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline" +
+      (samples ? ",disabled-by-default-v8.cpu_profiler" : ""),
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", onData);
+    return events;
+  };
+}

@@ -1,6 +1,13 @@
 import { writeFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
-import { median, prepareSignedInPage, serveNearby, standInControl, withServedApp } from "./lib.mjs";
+import {
+  median,
+  prepareSignedInPage,
+  serveNearby,
+  standInControl,
+  startTrace,
+  withServedApp,
+} from "./lib.mjs";
 
 const PORT = Number(process.env.BENCH_PORT || 4480);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -293,17 +300,10 @@ async function panStep(page) {
 
 /** Runs `step` while Chromium records a trace of the page's main thread; resolves with both. */
 async function traced(page, cdp, step) {
-  const events = [];
-  const onData = ({ value }) => events.push(...value);
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", {
-    // A trace to keep also holds the script's samples, for a profile of where the time goes.
-    categories:
-      "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline" +
-      (process.env.BENCH_TRACE ? ",disabled-by-default-v8.cpu_profiler" : ""),
-    transferMode: "ReportEvents",
-  });
+  // A trace to keep also holds the script's samples, for a profile of where the time goes.
+  const endTrace = await startTrace(cdp, { samples: Boolean(process.env.BENCH_TRACE) });
   let result;
+  let events = [];
   try {
     const since = await page.evaluate(() => performance.now());
     result = await step();
@@ -326,10 +326,7 @@ async function traced(page, cdp, step) {
     );
     result = result && { ...result, draws };
   } finally {
-    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await done;
-    cdp.off("Tracing.dataCollected", onData);
+    events = await endTrace();
   }
   return { result, events };
 }
